@@ -1,0 +1,44 @@
+// Draws the three logo pictures shipped in public/assets. Run once with `tsx scripts/make-logos.ts`
+// after changing a drawing; the PNGs are committed so a build needs no browser.
+import { chromium } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+
+const yellow = '#fffc00';
+const board = (clapper: string) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="180" height="120" viewBox="0 0 180 120">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#2b2b2b"/><stop offset="1" stop-color="#151515"/>
+    </linearGradient>
+  </defs>
+  <rect x="14" y="44" width="132" height="70" rx="8" fill="url(#g)" stroke="${yellow}" stroke-width="4"/>
+  <path d="M70 62 L102 79 L70 96 Z" fill="${yellow}"/>
+  <g>${clapper}</g>
+</svg>`;
+const stripes = (x: number, y: number) =>
+  [0, 1, 2, 3, 4].map((i) => `<path d="M${x + 8 + i * 26} ${y} l14 0 l-10 18 l-14 0 Z" fill="#111"/>`).join('');
+const openClapper = `<g transform="rotate(-24 14 40)"><rect x="14" y="22" width="132" height="18" rx="3" fill="${yellow}"/>${stripes(14, 22)}</g>
+  <rect x="14" y="42" width="132" height="6" rx="2" fill="${yellow}"/>`;
+const closedClapper = `<rect x="14" y="24" width="132" height="18" rx="3" fill="${yellow}"/>${stripes(14, 24)}
+  <rect x="14" y="42" width="132" height="6" rx="2" fill="${yellow}"/>`;
+const mark = `
+<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <rect x="4" y="4" width="112" height="112" rx="26" fill="#111"/>
+  <path d="M46 34 L88 60 L46 86 Z" fill="${yellow}"/>
+  <rect x="24" y="30" width="10" height="60" rx="5" fill="${yellow}"/>
+</svg>`;
+
+const pictures: Record<string, { svg: string; width: number; height: number }> = {
+  'logo-open.png': { svg: board(openClapper), width: 180, height: 120 },
+  'logo-close.png': { svg: board(closedClapper), width: 180, height: 120 },
+  'logo.png': { svg: mark, width: 120, height: 120 },
+};
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+for (const [file, { svg, width, height }] of Object.entries(pictures)) {
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 3 });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.screenshot({ path: `public/assets/${file}`, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  await page.close();
+}
+await browser.close();

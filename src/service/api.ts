@@ -1,0 +1,85 @@
+import { appVersion } from '../shell/config';
+
+/** Header names and values in the order they are sent. */
+export type HeaderList = readonly (readonly [string, string])[];
+/** Form fields in the order they are sent. */
+export type FormFields = readonly (readonly [string, string])[];
+
+export interface Reply {
+  readonly status: number;
+  readonly body: string;
+}
+
+/** The device values of the sign-in requests; the empty text where the platform gives none. */
+export interface DeviceValues {
+  readonly identifier: string;
+  readonly model: string;
+}
+
+/** One request's client. Nothing retries and no time limit is set: the caller decides. */
+export class HttpClient {
+  get(address: string, headers: HeaderList): Promise<Reply> {
+    return send(address, { method: 'GET', headers: toHeaders(headers) });
+  }
+
+  /** A POST with fields sends them as a form body in their order; without fields the body is empty. */
+  post(address: string, headers: HeaderList, fields: FormFields = []): Promise<Reply> {
+    const body = new URLSearchParams(fields.map(([name, value]) => [name, value]));
+    return send(address, { method: 'POST', headers: toHeaders(headers), body });
+  }
+}
+
+async function send(address: string, init: RequestInit): Promise<Reply> {
+  const response = await fetch(new URL(address), { ...init, credentials: 'omit', cache: 'no-store' });
+  return { status: response.status, body: await response.text() };
+}
+
+function toHeaders(headers: HeaderList): [string, string][] {
+  return headers.map(([name, value]) => [name, value]);
+}
+
+/** What every controller makes its requests with. */
+export class Api {
+  readonly appVersion: string;
+
+  constructor(version: string = appVersion) {
+    this.appVersion = version;
+  }
+
+  /** A new client for every request: replies never share connection state. */
+  get http(): HttpClient {
+    return new HttpClient();
+  }
+
+  authorisedHeaders(token: string): HeaderList {
+    return [
+      ['X-Requested-With', 'XMLHttpRequest'],
+      ['Authorization', `Bearer ${token}`],
+      ['x-app-version', this.appVersion],
+    ];
+  }
+
+  deviceHeaders(device: DeviceValues): HeaderList {
+    return [
+      ['x-device-id', device.identifier],
+      ['x-device-name', device.model],
+      ['x-device-type', 'tv'],
+      ['x-tv-app-version', this.appVersion],
+      ['X-Requested-With', 'XMLHttpRequest'],
+    ];
+  }
+
+  plainHeaders(): HeaderList {
+    return [['X-Requested-With', 'XMLHttpRequest']];
+  }
+
+  /** The address of a television sign-in request: the device header set again as its query. */
+  withDeviceQuery(address: string, device: DeviceValues): string {
+    return `${address}?${new URLSearchParams(this.deviceHeaders(device).map(([name, value]) => [name, value])).toString()}`;
+  }
+}
+
+/** The named headers of a set, in the set's order: two requests send only part of one. */
+export function pick(headers: HeaderList, ...names: string[]): HeaderList {
+  return headers.filter(([name]) => names.includes(name));
+}

@@ -1,0 +1,113 @@
+import { pause, resume } from '@noriginmedia/norigin-spatial-navigation';
+
+/** The key names that components with their own handler compare against. */
+export const KeyNames = {
+  up: 'arrow up',
+  down: 'arrow down',
+  left: 'arrow left',
+  right: 'arrow right',
+  select: 'select',
+  back: 'go back',
+} as const;
+
+/** A held key's auto-repeat is its own kind, which matches neither of the two that handlers act on. */
+export type KeyEventKind = 'KeyDownEvent' | 'KeyUpEvent' | 'KeyRepeatEvent';
+
+export interface RemoteKeyEvent {
+  /** The label of the logical key in lower case: one of `KeyNames`, or any other key's label. */
+  readonly name: string;
+  readonly kind: KeyEventKind;
+}
+
+export type KeyResult = 'handled' | 'ignored';
+
+/** A component that takes the keys itself while it is on top. */
+export interface KeyScope {
+  handleEvent(scope: KeyScope, event: RemoteKeyEvent): KeyResult;
+}
+
+/** Back arrives differently on every platform: webOS 461, Tizen 10009, Fire TV 4. */
+const backKeyCodes = new Set([461, 10009, 4]);
+const backKeys = new Set(['Escape', 'GoBack', 'BrowserBack', 'Back']);
+const namedKeys: Record<string, string> = {
+  ArrowUp: KeyNames.up,
+  ArrowDown: KeyNames.down,
+  ArrowLeft: KeyNames.left,
+  ArrowRight: KeyNames.right,
+  Enter: KeyNames.select,
+  Select: KeyNames.select,
+};
+
+function isTextField(target: EventTarget | null): boolean {
+  return target instanceof HTMLElement && (target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA');
+}
+
+/** The client's name for a DOM key event. */
+export function keyNameOf(event: KeyboardEvent): string {
+  if (backKeys.has(event.key) || backKeyCodes.has(event.keyCode)) return KeyNames.back;
+  if (event.key === 'Backspace' && !isTextField(event.target)) return KeyNames.back;
+  if (event.keyCode === 23) return KeyNames.select; // the Android D-pad centre
+  return namedKeys[event.key] ?? event.key.toLowerCase();
+}
+
+export function keyKindOf(event: KeyboardEvent): KeyEventKind {
+  if (event.type === 'keyup') return 'KeyUpEvent';
+  return event.repeat ? 'KeyRepeatEvent' : 'KeyDownEvent';
+}
+
+/**
+ * The one listener on the document. While a key scope is on top every event goes to it and
+ * spatial navigation is paused; otherwise arrows and centre are left to spatial navigation and
+ * back pops the route.
+ */
+export class RemoteKeys {
+  private readonly scopes: KeyScope[] = [];
+
+  constructor(private readonly onBack: () => void) {}
+
+  attach(target: Document = document): () => void {
+    const listener = (event: KeyboardEvent) => this.dispatch(event);
+    target.addEventListener('keydown', listener, true);
+    target.addEventListener('keyup', listener, true);
+    // The Android shell has no key event for its back button: it dispatches this, once.
+    const shellBack = () => {
+      this.deliver({ name: KeyNames.back, kind: 'KeyDownEvent' }, undefined);
+      this.deliver({ name: KeyNames.back, kind: 'KeyUpEvent' }, undefined);
+    };
+    target.addEventListener('tavori:back', shellBack);
+    return () => {
+      target.removeEventListener('keydown', listener, true);
+      target.removeEventListener('keyup', listener, true);
+      target.removeEventListener('tavori:back', shellBack);
+    };
+  }
+
+  /** Puts `scope` on top; the returned function takes it off again. */
+  pushScope(scope: KeyScope): () => void {
+    this.scopes.push(scope);
+    pause();
+    return () => {
+      const index = this.scopes.lastIndexOf(scope);
+      if (index >= 0) this.scopes.splice(index, 1);
+      if (this.scopes.length === 0) resume();
+    };
+  }
+
+  private dispatch(event: KeyboardEvent): void {
+    const name = keyNameOf(event);
+    const handled = this.deliver({ name, kind: keyKindOf(event) }, event);
+    // A browser would otherwise scroll the page on arrows or leave it on Backspace.
+    if (handled || name === KeyNames.back) event.preventDefault();
+  }
+
+  private deliver(remoteEvent: RemoteKeyEvent, event: KeyboardEvent | undefined): boolean {
+    const top = this.scopes.at(-1);
+    if (top) {
+      top.handleEvent(top, remoteEvent);
+      event?.stopPropagation();
+      return true;
+    }
+    if (remoteEvent.name === KeyNames.back && remoteEvent.kind === 'KeyDownEvent') this.onBack();
+    return false;
+  }
+}
