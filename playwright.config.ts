@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './e2e/chromium';
+import { clientOrigin, serviceBase } from './e2e/ports';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -9,19 +10,19 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir: `test-results/${process.env.E2E_SLOT ?? 0}`,
   use: {
-    baseURL: 'http://127.0.0.1:8180/',
+    baseURL: `${clientOrigin}/`,
     viewport: { width: 960, height: 540 },
     deviceScaleFactor: 2,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   webServer: {
     command: 'tsx e2e/serve.ts',
-    url: 'http://127.0.0.1:8181/control/health',
+    url: `${serviceBase}site/mobile/series`,
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',
-    timeout: 60_000,
+    timeout: 120_000,
   },
 });

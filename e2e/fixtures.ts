@@ -1,0 +1,95 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { serviceBase } from './ports';
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  form?: Record<string, string>;
+  at: string;
+}
+
+/** The local service's control endpoints, as a test drives them. */
+export class ServiceControl {
+  constructor(private readonly page: Page) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await this.page.request.fetch(`${serviceBase}control/${path}`, {
+      method,
+      ...(body === undefined ? {} : { data: body as Record<string, unknown> }),
+    });
+    if (!response.ok()) throw new Error(`control/${path}: ${response.status()} ${await response.text()}`);
+    const text = await response.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  reset(scenario: 'sample' | 'empty' | 'large' = 'sample') {
+    return this.call<unknown>('POST', 'reset', { scenario });
+  }
+  async createSession(userId?: number): Promise<string> {
+    return (await this.call<{ token: string }>('POST', 'sessions', userId === undefined ? {} : { userId })).token;
+  }
+  revokeSession(token: string) {
+    return this.call<unknown>('POST', 'sessions/revoke', { token });
+  }
+  pendingCodes() {
+    return this.call<{ code: string; deviceId: string; deviceName: string; expiresInSeconds: number }[]>('GET', 'qr');
+  }
+  confirmCode(code: string) {
+    return this.call<unknown>('POST', 'qr/confirm', { code });
+  }
+  requests() {
+    return this.call<LoggedRequest[]>('GET', 'requests');
+  }
+  clearRequests() {
+    return this.call<unknown>('DELETE', 'requests');
+  }
+  fault(fault: { path: string; status: number; body: string; contentType?: string; times?: number }) {
+    return this.call<unknown>('POST', 'fault', fault);
+  }
+}
+
+/** The keyboard as the remote: four arrows, the centre key and back. */
+export class Remote {
+  constructor(private readonly page: Page) {}
+  private press = (key: string) => this.page.keyboard.press(key);
+  up = () => this.press('ArrowUp');
+  down = () => this.press('ArrowDown');
+  left = () => this.press('ArrowLeft');
+  right = () => this.press('ArrowRight');
+  select = () => this.press('Enter');
+  back = () => this.press('Escape');
+}
+
+/** Everything the page wrote to the console, to assert on the quoted log lines. */
+export class ConsoleLines {
+  readonly lines: string[] = [];
+  constructor(page: Page) {
+    page.on('console', (message) => this.lines.push(message.text()));
+  }
+  has(line: string): boolean {
+    return this.lines.includes(line);
+  }
+}
+
+export const test = base.extend<{ service: ServiceControl; remote: Remote; consoleLines: ConsoleLines }>({
+  service: async ({ page }, use) => {
+    const control = new ServiceControl(page);
+    await control.reset('sample');
+    await use(control);
+  },
+  remote: async ({ page }, use) => use(new Remote(page)),
+  consoleLines: async ({ page }, use) => use(new ConsoleLines(page)),
+});
+
+/** Puts a token in the client's store before its first start, as a signed-in television has. */
+export async function signInBeforeStart(page: Page, token: string): Promise<void> {
+  await page.addInitScript((value) => {
+    if (!sessionStorage.getItem('tavori-e2e-seeded')) {
+      localStorage.setItem('CapacitorStorage.token', JSON.stringify(value));
+      sessionStorage.setItem('tavori-e2e-seeded', '1');
+    }
+  }, token);
+}
+
+export { expect };

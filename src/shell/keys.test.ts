@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeyNames, RemoteKeys, type KeyScope, type RemoteKeyEvent } from './keys';
+
+vi.mock('@noriginmedia/norigin-spatial-navigation', () => ({ pause: vi.fn(), resume: vi.fn() }));
+const { pause, resume } = await import('@noriginmedia/norigin-spatial-navigation');
+
+function press(init: KeyboardEventInit & { keyCode?: number }, type: 'keydown' | 'keyup' = 'keydown', target: EventTarget = document.body) {
+  const event = new KeyboardEvent(type, { bubbles: true, cancelable: true, ...init });
+  if (init.keyCode !== undefined) Object.defineProperty(event, 'keyCode', { value: init.keyCode });
+  target.dispatchEvent(event);
+  return event;
+}
+
+describe('RemoteKeys', () => {
+  let detach: () => void;
+  let backs: number;
+  let keys: RemoteKeys;
+  beforeEach(() => {
+    backs = 0;
+    keys = new RemoteKeys(() => (backs += 1));
+    detach = keys.attach(document);
+  });
+  afterEach(() => detach());
+
+  it.each([
+    ['Escape', { key: 'Escape' }],
+    ['GoBack', { key: 'GoBack' }],
+    ['BrowserBack', { key: 'BrowserBack' }],
+    ['webOS 461', { key: 'Unidentified', keyCode: 461 }],
+    ['Tizen 10009', { key: 'XF86Back', keyCode: 10009 }],
+    ['Fire TV 4', { key: 'Unidentified', keyCode: 4 }],
+    ['Backspace outside a text field', { key: 'Backspace' }],
+  ])('takes %s as back and pops the route once per press', (_name, init) => {
+    press(init);
+    press(init, 'keyup');
+    expect(backs).toBe(1);
+  });
+
+  it('leaves Backspace in a text field to the field', () => {
+    const input = document.createElement('input');
+    document.body.append(input);
+    press({ key: 'Backspace' }, 'keydown', input);
+    expect(backs).toBe(0);
+    input.remove();
+  });
+
+  it('takes the Android shell back event as a down and an up', () => {
+    const seen: RemoteKeyEvent[] = [];
+    keys.pushScope({ handleEvent: (_scope, event) => (seen.push(event), 'handled') });
+    document.dispatchEvent(new Event('tavori:back'));
+    expect(seen).toEqual([
+      { name: KeyNames.back, kind: 'KeyDownEvent' },
+      { name: KeyNames.back, kind: 'KeyUpEvent' },
+    ]);
+  });
+
+  it('gives a key scope every event by name and kind, pausing spatial navigation meanwhile', () => {
+    const seen: RemoteKeyEvent[] = [];
+    const scope: KeyScope = { handleEvent: (_scope, event) => (seen.push(event), 'handled') };
+    const release = keys.pushScope(scope);
+    expect(pause).toHaveBeenCalled();
+    press({ key: 'ArrowDown' });
+    press({ key: 'ArrowDown', repeat: true });
+    press({ key: 'ArrowDown' }, 'keyup');
+    press({ key: 'Enter' });
+    press({ key: 'Escape' });
+    press({ key: '5' });
+    press({ key: 'Unidentified', keyCode: 23 });
+    expect(seen.map((event) => `${event.kind} ${event.name}`)).toEqual([
+      'KeyDownEvent arrow down',
+      'KeyRepeatEvent arrow down',
+      'KeyUpEvent arrow down',
+      'KeyDownEvent select',
+      'KeyDownEvent go back',
+      'KeyDownEvent 5',
+      'KeyDownEvent select',
+    ]);
+    expect(backs).toBe(0);
+    release();
+    expect(resume).toHaveBeenCalled();
+    press({ key: 'Escape' });
+    expect(backs).toBe(1);
+  });
+
+  it('sends events only to the scope on top', () => {
+    const lower: string[] = [];
+    const upper: string[] = [];
+    keys.pushScope({ handleEvent: (_s, event) => (lower.push(event.name), 'handled') });
+    const releaseUpper = keys.pushScope({ handleEvent: (_s, event) => (upper.push(event.name), 'handled') });
+    press({ key: 'ArrowLeft' });
+    releaseUpper();
+    press({ key: 'ArrowRight' });
+    expect(upper).toEqual(['arrow left']);
+    expect(lower).toEqual(['arrow right']);
+  });
+});

@@ -1,0 +1,116 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Endpoints } from '../service/endpoints';
+import { openStore } from '../testing/memoryStore';
+import { checkAuthStatus, startAuthChecker } from './signInWatch';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+let logged: string[];
+beforeEach(() => {
+  logged = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => logged.push(line));
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** The service answers the user request with `reply`, and remembers the Authorization it saw. */
+function userReplies(reply: () => Response) {
+  const authorizations: (string | null)[] = [];
+  server.use(
+    http.get(Endpoints.authUser(), ({ request }) => {
+      authorizations.push(request.headers.get('authorization'));
+      return reply();
+    }),
+  );
+  return authorizations;
+}
+
+const signedIn = { token: '"tok-1"', 'user.name': '"Old Name"', 'user.phoneVerified': 'true' };
+
+describe('checkAuthStatus', () => {
+  it('copies the user into the store and keeps the token for a known user', async () => {
+    const seen = userReplies(() => HttpResponse.json({ id: 9, name: 'Zara', email: 'z@example.com', phone: '+91 1', phone_number_verified: 1 }));
+    const { store } = await openStore(signedIn);
+    await checkAuthStatus();
+    expect(seen).toEqual(['Bearer tok-1']);
+    expect([store.read('user.id'), store.read('user.name'), store.read('user.email'), store.read('user.phone'), store.read('user.phoneVerified')]).toEqual([
+      9,
+      'Zara',
+      'z@example.com',
+      '+91 1',
+      true,
+    ]);
+    expect(store.readString('token')).toBe('tok-1');
+    expect(logged).toEqual(['Authenticated']);
+  });
+
+  it('removes the token and nulls the user for a refusal without "id", whatever its status', async () => {
+    userReplies(() => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }));
+    const { store } = await openStore(signedIn);
+    const changes: unknown[] = [];
+    store.listen('token', (value) => changes.push(value));
+    await checkAuthStatus();
+    expect(['user.id', 'user.name', 'user.email', 'user.phone'].map((key) => store.read(key))).toEqual([undefined, undefined, undefined, undefined]);
+    expect(store.read('user.phoneVerified')).toBe(false);
+    expect(store.read('token')).toBeUndefined();
+    expect(changes).toEqual([undefined]);
+    expect(logged).toEqual(['Unauthenticated']);
+  });
+
+  it.each([
+    ['an HTML error page', () => new HttpResponse('<html>Bad gateway</html>', { status: 200, headers: { 'content-type': 'text/html' } })],
+    ['a JSON list', () => HttpResponse.json([{ id: 1 }])],
+    ['a name of the wrong kind', () => HttpResponse.json({ id: 1, name: 5 })],
+    ['a server error with a JSON body', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
+    ['a server error with no body', () => new HttpResponse(null, { status: 503 })],
+    ['a network failure', () => HttpResponse.error()],
+  ])('leaves the store as it was and logs no line after %s', async (_case, reply) => {
+    userReplies(reply);
+    const { store } = await openStore(signedIn);
+    await expect(checkAuthStatus()).rejects.toThrow();
+    expect(store.readString('token')).toBe('tok-1');
+    expect(store.readString('user.name')).toBe('Old Name');
+    expect(store.readBool('user.phoneVerified')).toBe(true);
+    expect(logged).toEqual([]);
+  });
+
+  it('counts only the integer 1 as a verified phone', async () => {
+    userReplies(() => HttpResponse.json({ id: 3, phone_number_verified: true }));
+    const { store } = await openStore(signedIn);
+    await checkAuthStatus();
+    expect(store.read('user.phoneVerified')).toBe(false);
+  });
+
+  it('sends an empty token as "Bearer " and removes it when refused', async () => {
+    const seen = userReplies(() => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }));
+    const { store } = await openStore({ token: '""' });
+    await checkAuthStatus();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]?.trim()).toBe('Bearer');
+    expect(store.read('token')).toBeUndefined();
+  });
+});
+
+describe('startAuthChecker', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('checks every 10 s from 10 s after start, and sends nothing without a token', async () => {
+    const seen = userReplies(() => HttpResponse.json({ id: 1 }));
+    const { store } = await openStore();
+    startAuthChecker();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(seen).toEqual([]);
+    await store.write('token', 'tok-2');
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(seen).toEqual(['Bearer tok-2']));
+    vi.clearAllTimers();
+  });
+});
