@@ -11,6 +11,9 @@ export interface LoggedRequest {
 
 /** The local service's control endpoints, as a test drives them. */
 export class ServiceControl {
+  /** Every session token this test made, so that the log can be searched for them. */
+  readonly tokens: string[] = [];
+
   constructor(private readonly page: Page) {}
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -27,7 +30,9 @@ export class ServiceControl {
     return this.call<unknown>('POST', 'reset', { scenario });
   }
   async createSession(userId?: number): Promise<string> {
-    return (await this.call<{ token: string }>('POST', 'sessions', userId === undefined ? {} : { userId })).token;
+    const { token } = await this.call<{ token: string }>('POST', 'sessions', userId === undefined ? {} : { userId });
+    this.tokens.push(token);
+    return token;
   }
   revokeSession(token: string) {
     return this.call<unknown>('POST', 'sessions/revoke', { token });
@@ -79,7 +84,18 @@ export const test = base.extend<{ service: ServiceControl; remote: Remote; conso
     await use(control);
   },
   remote: async ({ page }, use) => use(new Remote(page)),
-  consoleLines: async ({ page }, use) => use(new ConsoleLines(page)),
+  // Whatever a test does, no session token may reach the console.
+  consoleLines: [
+    async ({ page, service }, use) => {
+      const lines = new ConsoleLines(page);
+      await use(lines);
+      const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token')).catch(() => null);
+      const tokens = [...service.tokens, ...(stored ? [JSON.parse(stored) as string] : [])].filter((token) => token.length > 0);
+      const leaks = lines.lines.filter((line) => tokens.some((token) => line.includes(token)));
+      expect(leaks, 'console lines holding a session token').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 /** Puts a token in the client's store before its first start, as a signed-in television has. */

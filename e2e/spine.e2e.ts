@@ -1,0 +1,99 @@
+import { expect, signInBeforeStart, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const topRoute = (page: Page) => page.locator('.entry:not([hidden])').last();
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+
+test.describe('start-up', () => {
+  test('shows the splash, closes the logo at 1800 ms and leaves for sign-in at 2600 ms', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByText('Welcome to Tavori Play')).toBeVisible();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+    await expect(page.getByAltText('Tavori Play')).toHaveAttribute('src', 'assets/logo-open.png');
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: 'test-results/screens/splash-open.png' });
+
+    await page.clock.runFor(1800);
+    await expect(page.getByText('ACTION !')).toBeVisible();
+    await expect(page.getByAltText('Tavori Play')).toHaveAttribute('src', 'assets/logo-close.png');
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: 'test-results/screens/splash-closed.png' });
+
+    await page.clock.runFor(800);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+  });
+
+  test('a stored token survives a reload and leads to home', async ({ page, service }) => {
+    const token = await service.createSession();
+    await signInBeforeStart(page, token);
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(2600);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+    await page.reload();
+    await page.clock.runFor(2600);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+    expect(JSON.parse((await storedToken(page))!)).toBe(token);
+  });
+
+  test('a corrupt stored value does not stop the start', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.token', '{"broken'));
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(2600);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+  });
+});
+
+test.describe('sign-in watch', () => {
+  test('removes a revoked token within one tick and asks for sign-in', async ({ page, service, consoleLines }) => {
+    const token = await service.createSession();
+    await signInBeforeStart(page, token);
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(10_000);
+    await expect.poll(() => consoleLines.has('Authenticated')).toBe(true);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user.id'))).toBe('1');
+
+    await service.revokeSession(token);
+    await page.clock.runFor(10_000);
+    await expect.poll(() => storedToken(page)).toBeNull();
+    expect(consoleLines.has('Unauthenticated')).toBe(true);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user.id'))).toBeNull();
+    expect(consoleLines.lines.some((line) => line.includes(token))).toBe(false);
+  });
+
+  test('keeps the token and the user through a server error', async ({ page, service, consoleLines }) => {
+    const token = await service.createSession();
+    await signInBeforeStart(page, token);
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(10_000);
+    await expect.poll(() => consoleLines.has('Authenticated')).toBe(true);
+
+    await service.fault({ path: '/mobile/auth/user', status: 500, body: '{"message":"Server Error"}', contentType: 'application/json', times: 1 });
+    await service.clearRequests();
+    await page.clock.runFor(10_000);
+    await expect.poll(async () => (await service.requests()).filter((request) => request.method === 'GET' && request.url === '/mobile/auth/user').length).toBe(1);
+    await expect.poll(() => consoleLines.lines.some((line) => line.includes('500'))).toBe(true);
+    expect(consoleLines.has('Unauthenticated')).toBe(false);
+    expect(JSON.parse((await storedToken(page))!)).toBe(token);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user.id'))).toBe('1');
+  });
+
+  test('sends the authorised header set, never logging the token', async ({ page, service }) => {
+    const token = await service.createSession();
+    await signInBeforeStart(page, token);
+    await page.clock.install();
+    await page.goto('/');
+    await service.clearRequests();
+    await page.clock.runFor(10_000);
+    await expect.poll(async () => (await service.requests()).some((request) => request.method === 'GET' && request.url === '/mobile/auth/user')).toBe(true);
+    const check = (await service.requests()).find((request) => request.method === 'GET' && request.url === '/mobile/auth/user')!;
+    expect(check.headers['x-requested-with']).toBe('XMLHttpRequest');
+    expect(check.headers['x-app-version']).toBe('2.0.0');
+    expect(check.headers.authorization).toBe('Bearer ***');
+  });
+});
