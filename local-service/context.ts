@@ -1,0 +1,18 @@
+import type { Clock } from './clock.ts';
+import type { Db } from './database.ts';
+import type { Faults } from './faults.ts';
+import type { SignInCodes } from './qrCodes.ts';
+import type { RequestLog } from './requestLog.ts';
+import type { Scenario } from './seed.ts';
+
+/** What every route module shares: one per service instance, never global. */
+export interface ServiceContext {
+  db: Db;
+  now: Clock;
+  publicBase: string;
+  checkoutKey: string;
+  codes: SignInCodes;
+  requestLog: RequestLog;
+  faults: Faults;
+  reset(scenario: Scenario): void;
+}

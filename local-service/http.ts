@@ -1,0 +1,14 @@
+/** Small helpers shared by the route modules. */
+
+export const NOT_FOUND = { message: 'Not found' } as const;
+
+export function formField(body: unknown, name: string): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const value: unknown = (body as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A decimal id from a path or a form; anything else is not an id. */
+export function parseId(text: string | undefined): number | undefined {
+  return text !== undefined && /^[0-9]{1,15}$/.test(text) ? Number(text) : undefined;
+}

@@ -1,0 +1,97 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import type { Clock } from './clock.ts';
+
+export type FormFields = Record<string, string | string[]>;
+
+export interface RequestLogEntry {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  form: FormFields;
+  at: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    logEntry: RequestLogEntry | null;
+  }
+}
+
+const SECRET_FIELD = /password|token/i;
+
+/** An empty bearer stays visible: it tells a test that the client sent "Bearer " with no token. */
+function maskAuthorization(value: string): string {
+  if (value === 'Bearer ') return value;
+  return value.startsWith('Bearer ') ? 'Bearer ***' : '***';
+}
+
+export function maskHeaders(headers: IncomingHttpHeaders): Record<string, string> {
+  const masked: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined) continue;
+    const text = Array.isArray(value) ? value.join(', ') : value;
+    masked[name] = name === 'authorization' ? maskAuthorization(text) : text;
+  }
+  return masked;
+}
+
+export function maskForm(body: unknown): FormFields {
+  const masked: FormFields = {};
+  if (typeof body !== 'object' || body === null) return masked;
+  for (const [name, value] of Object.entries(body)) {
+    if (typeof value !== 'string' && !Array.isArray(value)) continue;
+    masked[name] = SECRET_FIELD.test(name) ? '***' : (value as string | string[]);
+  }
+  return masked;
+}
+
+/** The last requests, oldest first, so tests can check what a client really sent. */
+export class RequestLog {
+  private entries: RequestLogEntry[] = [];
+
+  constructor(private readonly limit = 1000) {}
+
+  add(entry: RequestLogEntry): void {
+    this.entries.push(entry);
+    if (this.entries.length > this.limit) this.entries.shift();
+  }
+
+  list(): readonly RequestLogEntry[] {
+    return this.entries;
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+function isFormRequest(contentType: string | undefined): boolean {
+  return contentType?.toLowerCase().startsWith('application/x-www-form-urlencoded') ?? false;
+}
+
+/**
+ * Records every request when it arrives (so preflights are seen too) and adds its
+ * form fields once the body is parsed. Control traffic is printed but not kept:
+ * tests read the list through it and would only see themselves.
+ */
+export function registerRequestLog(app: FastifyInstance, log: RequestLog, opts: { print: boolean; now: Clock }): void {
+  app.decorateRequest('logEntry', null);
+  app.addHook('onRequest', async (request) => {
+    const entry: RequestLogEntry = {
+      method: request.method,
+      url: request.url,
+      headers: maskHeaders(request.headers),
+      form: {},
+      at: new Date(opts.now()).toISOString(),
+    };
+    request.logEntry = entry;
+    if (!request.url.startsWith('/control/')) log.add(entry);
+    if (opts.print) process.stdout.write(`${entry.at} ${entry.method} ${entry.url} ${JSON.stringify(entry.headers)}\n`);
+  });
+  app.addHook('preHandler', async (request) => {
+    if (request.logEntry && isFormRequest(request.headers['content-type'])) {
+      request.logEntry.form = maskForm(request.body);
+    }
+  });
+}

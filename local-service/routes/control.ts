@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { NOT_FOUND } from '../http.ts';
+import { openOrders, payOrder } from '../orders.ts';
+import { SAMPLE_VIEWER_ID, SCENARIOS, type Scenario } from '../seed.ts';
+import { createSession, findUser, revokeSession } from '../sessions.ts';
+
+/*
+ * Control endpoints exist only in this stand-in: tests and the benchmark use them
+ * to set the stage (reset, sessions, confirmations, payments) and to read what the
+ * client sent. The real service has nothing like them.
+ */
+
+const CONTROL_DEVICE = { id: 'local-control', name: 'Control session', type: 'tv' } as const;
+
+const id = { type: 'integer', minimum: 1 } as const;
+const text = { type: 'string' } as const;
+
+interface SessionBody { userId?: number; deviceId?: string; deviceName?: string; deviceType?: string }
+interface FaultBody { path: string; method?: string; status: number; body: string; contentType: string; times: number }
+
+export default async function controlRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  // A POST without any body means "all defaults".
+  app.addHook('preValidation', async (request) => {
+    request.body ??= {};
+  });
+
+  app.post<{ Body: { scenario: Scenario } }>('/control/reset', {
+    schema: {
+      body: {
+        type: 'object',
+        properties: { scenario: { type: 'string', enum: [...SCENARIOS], default: 'sample' } },
+      },
+    },
+  }, async (request) => {
+    ctx.reset(request.body.scenario);
+    return { scenario: request.body.scenario };
+  });
+
+  app.post<{ Body: SessionBody }>('/control/sessions', {
+    schema: {
+      body: {
+        type: 'object',
+        properties: { userId: id, deviceId: text, deviceName: text, deviceType: text },
+        additionalProperties: false,
+      },
+    },
+  }, async (request, reply) => {
+    const { userId = SAMPLE_VIEWER_ID, deviceId, deviceName, deviceType } = request.body;
+    if (!findUser(ctx.db, userId)) return reply.code(404).send({ message: `No user ${userId}` });
+    const device = {
+      id: deviceId ?? CONTROL_DEVICE.id,
+      name: deviceName ?? CONTROL_DEVICE.name,
+      type: deviceType ?? CONTROL_DEVICE.type,
+    };
+    return { token: createSession(ctx.db, userId, device, ctx.now()) };
+  });
+
+  app.post<{ Body: { token: string } }>('/control/sessions/revoke', {
+    schema: { body: { type: 'object', required: ['token'], properties: { token: text } } },
+  }, async (request) => ({ revoked: revokeSession(ctx.db, request.body.token, ctx.now()) }));
+
+  app.get('/control/qr', async () => ctx.codes.pending());
+
+  app.post<{ Body: { code: string; userId?: number } }>('/control/qr/confirm', {
+    schema: { body: { type: 'object', required: ['code'], properties: { code: text, userId: id } } },
+  }, async (request, reply) => {
+    const { code, userId = SAMPLE_VIEWER_ID } = request.body;
+    const result = ctx.codes.confirm(code, userId);
+    if (result === 'unknown') return reply.code(404).send({ message: 'Unknown or expired code' });
+    if (result === 'already-confirmed') return reply.code(409).send({ message: 'Code already confirmed' });
+    return { code, userId };
+  });
+
+  app.get('/control/orders', async () =>
+    openOrders(ctx.db).map((o) => ({
+      paymentId: o.id, userId: o.user_id, videoId: o.video_id, title: o.title, resolution: o.resolution, amount: o.amount,
+    })));
+
+  app.post<{ Body: { paymentId: number } }>('/control/orders/pay', {
+    schema: { body: { type: 'object', required: ['paymentId'], properties: { paymentId: id } } },
+  }, async (request, reply) => {
+    const result = payOrder(ctx.db, request.body.paymentId, ctx.now());
+    if (result.kind === 'unknown') return reply.code(404).send(NOT_FOUND);
+    if (result.kind === 'already-paid') return reply.code(409).send({ message: 'Order already paid' });
+    const { rental } = result;
+    return { paymentId: rental.payment_id, rentalId: rental.id, videoId: rental.video_id, resolution: rental.resolution };
+  });
+
+  app.get('/control/requests', async () => ctx.requestLog.list());
+
+  app.delete('/control/requests', async (_request, reply) => {
+    ctx.requestLog.clear();
+    return reply.code(204).send();
+  });
+
+  app.post<{ Body: FaultBody }>('/control/fault', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['path', 'status'],
+        properties: {
+          path: { type: 'string', pattern: '^/' },
+          method: { type: 'string', enum: ['GET', 'POST'] },
+          status: { type: 'integer', minimum: 100, maximum: 599 },
+          body: { type: 'string', default: '' },
+          contentType: { type: 'string', default: 'application/json' },
+          times: { type: 'integer', minimum: 1, default: 1 },
+        },
+        additionalProperties: false,
+      },
+    },
+  }, async (request) => {
+    const fault = { ...request.body, method: request.body.method ?? null };
+    ctx.faults.add(fault);
+    return fault;
+  });
+
+  app.delete('/control/fault', async (_request, reply) => {
+    ctx.faults.clear();
+    return reply.code(204).send();
+  });
+}
