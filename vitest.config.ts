@@ -7,7 +7,14 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'client', include: ['src/**/*.test.{ts,tsx}'], environment: 'happy-dom', setupFiles: ['src/testSetup.ts'] },
+        test: {
+          name: 'client',
+          include: ['src/**/*.test.{ts,tsx}'],
+          environment: 'happy-dom',
+          setupFiles: ['src/testSetup.ts'],
+          // Processed by Vite so that its "react" import resolves to preact/compat, as in the build.
+          server: { deps: { inline: [/@noriginmedia\/norigin-spatial-navigation/] } },
+        },
       },
       {
         extends: true,

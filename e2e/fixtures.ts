@@ -49,7 +49,7 @@ export class ServiceControl {
   clearRequests() {
     return this.call<unknown>('DELETE', 'requests');
   }
-  fault(fault: { path: string; status: number; body: string; contentType?: string; times?: number }) {
+  fault(fault: { path: string; status: number; body: string; contentType?: string; times?: number; method?: string }) {
     return this.call<unknown>('POST', 'fault', fault);
   }
 }
@@ -90,13 +90,23 @@ export const test = base.extend<{ service: ServiceControl; remote: Remote; conso
       const lines = new ConsoleLines(page);
       await use(lines);
       const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token')).catch(() => null);
-      const tokens = [...service.tokens, ...(stored ? [JSON.parse(stored) as string] : [])].filter((token) => token.length > 0);
+      const tokens = [...service.tokens, ...(stored ? [storedText(stored)] : [])].filter((token) => token.length > 0);
       const leaks = lines.lines.filter((line) => tokens.some((token) => line.includes(token)));
       expect(leaks, 'console lines holding a session token').toEqual([]);
     },
     { auto: true },
   ],
 });
+
+/** A stored value as the text it holds; a corrupt one is searched for as it stands. */
+function storedText(raw: string): string {
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'string' ? value : raw;
+  } catch {
+    return raw;
+  }
+}
 
 /** Puts a token in the client's store before its first start, as a signed-in television has. */
 export async function signInBeforeStart(page: Page, token: string): Promise<void> {

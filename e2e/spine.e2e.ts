@@ -73,7 +73,7 @@ test.describe('sign-in watch', () => {
     await page.clock.runFor(10_000);
     await expect.poll(() => consoleLines.has('Authenticated')).toBe(true);
 
-    await service.fault({ path: '/mobile/auth/user', status: 500, body: '{"message":"Server Error"}', contentType: 'application/json', times: 1 });
+    await service.fault({ method: 'GET', path: '/mobile/auth/user', status: 500, body: '{"message":"Server Error"}', contentType: 'application/json', times: 1 });
     await service.clearRequests();
     await page.clock.runFor(10_000);
     await expect.poll(async () => (await service.requests()).filter((request) => request.method === 'GET' && request.url === '/mobile/auth/user').length).toBe(1);

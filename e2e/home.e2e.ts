@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+import { expect, signInBeforeStart, test, type Remote } from './fixtures';
+import { serviceBase } from './ports';
+
+const screens = 'test-results/screens';
+
+/** The accessible name of what the remote's focus is on. */
+const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+/**
+ * Whether the focused card (or banner) is drawn whole inside its row and inside the page's view,
+ * once any scrolling has settled.
+ */
+const focusIsInView = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    const view = focused?.closest('[data-page-viewport]');
+    if (!focused || !view) return false;
+    const card = focused.getBoundingClientRect();
+    const row = (focused.closest('[role="group"]') ?? view).getBoundingClientRect();
+    const page = view.getBoundingClientRect();
+    const slack = 0.5;
+    return card.left >= row.left - slack && card.right <= row.right + slack && card.top >= page.top - slack && card.bottom <= page.bottom + slack;
+  });
+
+async function expectFocusInView(page: Page) {
+  await expect.poll(() => focusIsInView(page)).toBe(true);
+}
+
+/** Waits until every poster on screen has loaded, so screenshots show the page as a viewer sees it. */
+async function postersLoaded(page: Page) {
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/** Walks along the focused row to its end, checking each card is scrolled into view. */
+async function walkRow(page: Page, remote: Remote, titles: readonly string[]) {
+  for (const title of titles.slice(1)) {
+    await remote.right();
+    await expect.poll(() => focusedName(page)).toBe(title);
+    await expectFocusInView(page);
+  }
+  // Past the last card the focus stays where it is.
+  await remote.right();
+  await expect.poll(() => focusedName(page)).toBe(titles.at(-1));
+}
+
+/** The titles of a list as the service gives them, in order. */
+async function listedTitles(page: Page, token: string, address: string): Promise<string[]> {
+  const response = await page.request.get(address, { headers: { Authorization: `Bearer ${token}`, 'X-Requested-With': 'XMLHttpRequest' } });
+  const reply = (await response.json()) as { data?: { title: string }[]; videos?: { title: string }[] };
+  return (reply.data ?? reply.videos ?? []).map((item) => item.title);
+}
+
+test.describe('home screen', () => {
+  test('shows placeholders while the catalogue is empty', async ({ page, service }) => {
+    await service.reset('empty');
+    await signInBeforeStart(page, await service.createSession());
+    await page.goto('/');
+    const home = page.locator('[data-route="/home"]');
+    await expect(home.locator('[data-placeholders]')).toHaveCount(3, { timeout: 10_000 });
+    await expect(home.locator('[data-placeholders] > [data-shimmer]')).toHaveCount(27);
+    await expect(home.getByRole('heading')).toHaveText(['Movies', 'Classics', 'Short Films']);
+    await expect.poll(() => focusedName(page)).toBe('HOME');
+    // Nothing in the page can take the focus, so the remote stays on the rail.
+    await page.keyboard.press('ArrowRight');
+    console.log('after right', await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)));
+    await page.keyboard.press('ArrowDown');
+    console.log('after down', await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)));
+    await expect.poll(() => focusedName(page)).toBe('PROFILE');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${screens}/home-empty.png` });
+  });
+
+  test('signs in, browses every row with the remote and opens a card', async ({ page, service, remote, consoleLines }) => {
+    const token = await service.createSession();
+    await signInBeforeStart(page, token);
+    await page.goto('/');
+
+    const home = page.locator('[data-route="/home"]');
+    await expect(home).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => focusedName(page)).toBe('HOME');
+    await expect(home.getByText('HOME', { exact: true })).toBeVisible();
+    await expect(home.getByRole('group', { name: 'Movies' }).getByRole('button').first()).toBeVisible();
+    await expect(home.getByRole('heading')).toHaveText(['Movies', 'Series (Clinic on the Hill)', 'Series (Kitchen Republic)', 'Series (Border Post 17)', 'Classics', 'Short Films']);
+    await postersLoaded(page);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${screens}/home-rest.png` });
+
+    // Into the page: the banner first, then the first movie.
+    await remote.right();
+    await expect.poll(() => focusedName(page)).toBe('The Ferryman of Tlawng');
+    await expect(home.getByText('HOME', { exact: true })).toBeHidden();
+    await remote.down();
+    await expect.poll(() => focusedName(page)).toBe('The Ferryman of Tlawng');
+    await expect(page.locator(':focus')).toHaveAttribute('style', /width: 170px/);
+    await remote.right();
+    await remote.right();
+    await expect.poll(() => focusedName(page)).toBe('A Lantern for Ruatfela');
+    await postersLoaded(page);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${screens}/home-focused-card.png` });
+
+    const movies = await listedTitles(page, token, `${serviceBase}mobile/movies?includeFuture`);
+    expect(movies.slice(0, 3)).toEqual(['The Ferryman of Tlawng', 'Monsoon Ledger', 'A Lantern for Ruatfela']);
+    await walkRow(page, remote, movies.slice(2));
+
+    const rows: [string, string][] = [
+      ['Clinic on the Hill', `${serviceBase}mobile/series/401`],
+      ['Kitchen Republic', `${serviceBase}mobile/series/402`],
+      ['Border Post 17', `${serviceBase}mobile/series/403`],
+      ['Classics', `${serviceBase}mobile/classic`],
+      ['Short Films', `${serviceBase}mobile/short-films`],
+    ];
+    for (const [row, address] of rows) {
+      const titles = await listedTitles(page, token, address);
+      await remote.down();
+      await expect.poll(() => focusedName(page)).toBe(titles[0]);
+      await expect(home.getByRole('group', { name: row }).locator(':focus')).toHaveCount(1);
+      await expectFocusInView(page);
+      if (row === 'Kitchen Republic') {
+        await postersLoaded(page);
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `${screens}/home-series-row.png` });
+      }
+      await walkRow(page, remote, titles);
+    }
+    await remote.down();
+    await postersLoaded(page);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${screens}/home-last-row.png` });
+
+    // Back up to the movies row, which remembers its last card.
+    for (let step = 0; step < rows.length; step++) await remote.up();
+    await expect.poll(() => focusedName(page)).toBe(movies.at(-1));
+    await expectFocusInView(page);
+
+    await remote.select();
+    await expect.poll(() => consoleLines.has('No route named "/video"')).toBe(true);
+    await remote.back();
+    await expect(home).toBeVisible();
+    await expect.poll(() => focusedName(page)).toBe(movies.at(-1));
+
+    // Left along the row and out of it, onto the rail.
+    for (let step = 0; step < movies.length; step++) await remote.left();
+    await expect.poll(() => focusedName(page)).toBe('HOME');
+    await expect(home.getByText('PROFILE', { exact: true })).toBeVisible();
+
+    for (const line of ['home screen rebuilt', 'Featured screen rebuilt', 'Movies list rebuilt', 'episode list view rebuilt', 'Series ID: 401', 'Fetching shor films', 'Fetching classic']) {
+      expect(consoleLines.has(line), line).toBe(true);
+    }
+    expect(consoleLines.lines.some((line) => line.includes(token))).toBe(false);
+  });
+});
+

@@ -1,0 +1,118 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, signInBeforeStart, test, type ConsoleLines, type LoggedRequest, type ServiceControl } from './fixtures';
+import { serviceBase } from './ports';
+
+const screens = 'test-results/screens';
+const splashMs = 2600;
+
+const loginRoute = (page: Page) => page.locator('[data-route="/login"]');
+const qrCode = (page: Page) => loginRoute(page).getByAltText('qr code');
+const countdown = (page: Page) => loginRoute(page).getByRole('timer');
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+
+/** What the client sent to `path`, preflights left out. */
+const requestsTo = async (service: ServiceControl, method: 'GET' | 'POST', path: string): Promise<LoggedRequest[]> =>
+  (await service.requests()).filter((request) => request.method === method && new URL(request.url, serviceBase).pathname === `/${path}`);
+
+/** Home comes with the catalogue; until then, the push of "/home" is logged as an unknown route. */
+async function expectHome(page: Page, consoleLines: ConsoleLines) {
+  await expect.poll(async () => consoleLines.has('No route named "/home"') || (await page.locator('[data-route="/home"]').isVisible())).toBe(true);
+}
+
+/** Whether the service still accepts `token`. */
+async function sessionIsLive(page: Page, token: string): Promise<boolean> {
+  const reply = await page.request.get(`${serviceBase}mobile/auth/user`, { headers: { Authorization: `Bearer ${token}`, 'X-Requested-With': 'XMLHttpRequest' } });
+  const body = (await reply.json()) as { id?: unknown };
+  return typeof body.id === 'number';
+}
+
+/** Starts the client on a fake clock and lets the splash screen go by. */
+async function startPastSplash(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await page.clock.runFor(splashMs);
+}
+
+test.describe('QR sign-in', () => {
+  test('a fresh television signs in through the phone, stays signed in over a reload and signs out', async ({ page, service, consoleLines }) => {
+    await startPastSplash(page);
+    await expect(qrCode(page)).toBeVisible();
+    const [pending, ...others] = await service.pendingCodes();
+    expect(others).toEqual([]);
+    expect(pending?.deviceId).toMatch(/\S/);
+    expect(pending?.deviceName).toMatch(/^Tavori Play Web/);
+
+    await service.confirmCode(pending?.code ?? '');
+    await page.clock.runFor(1000);
+    await expect.poll(() => storedToken(page)).not.toBeNull();
+    const token = JSON.parse((await storedToken(page)) ?? '""') as string;
+    expect(token).not.toBe('');
+    await expectHome(page, consoleLines);
+
+    await page.reload();
+    await page.clock.runFor(splashMs + 10_000);
+    await expect.poll(() => consoleLines.has('Authenticated')).toBe(true);
+    await expect(loginRoute(page)).toHaveCount(0);
+    expect(await storedToken(page)).toBe(JSON.stringify(token));
+
+    await page.evaluate(() => window.__tavori?.logout());
+    await expect(qrCode(page)).toBeVisible();
+    expect(await storedToken(page)).toBeNull();
+    expect(consoleLines.has('Logout')).toBe(true);
+    const [logout] = await requestsTo(service, 'POST', 'mobile/auth/logout');
+    expect(logout?.headers.authorization).toBe('Bearer ***');
+    expect(await sessionIsLive(page, token)).toBe(false);
+    expect(consoleLines.lines.filter((line) => line.includes(token))).toEqual([]);
+  });
+
+  test('a code counts down with one poll a second, expires, and "Refresh" counts the same code again', async ({ page, service, remote, consoleLines }) => {
+    mkdirSync(screens, { recursive: true });
+    await startPastSplash(page);
+    await expect(qrCode(page)).toBeVisible();
+    const shown = await qrCode(page).getAttribute('src');
+    await page.clock.runFor(3000);
+    await expect(countdown(page)).toHaveText('Timeout in 57s');
+    await page.screenshot({ path: `${screens}/login-counting.png`, animations: 'disabled' });
+
+    await page.clock.runFor(57_000);
+    await expect(countdown(page)).toHaveText('QR code expired');
+    const refresh = loginRoute(page).getByRole('button', { name: 'Refresh' });
+    await expect(refresh).toBeFocused();
+    await page.clock.runFor(5000);
+    await expect.poll(async () => (await requestsTo(service, 'POST', 'tv/auth/check-qr')).length).toBe(59);
+    await page.screenshot({ path: `${screens}/login-expired.png`, animations: 'disabled' });
+
+    await remote.select();
+    await expect(countdown(page)).toHaveText('Timeout in 60s');
+    await expect(refresh).toHaveCount(0);
+    expect(await qrCode(page).getAttribute('src')).toBe(shown);
+    expect(await requestsTo(service, 'GET', 'tv/auth/request-qr')).toHaveLength(1);
+
+    const [pending] = await service.pendingCodes();
+    await service.confirmCode(pending?.code ?? '');
+    await page.clock.runFor(1000);
+    await expect.poll(() => storedToken(page)).not.toBeNull();
+    await expectHome(page, consoleLines);
+  });
+
+  test('signing out without a network still signs the television out', async ({ page, context, service, consoleLines }) => {
+    const token = await service.createSession();
+    await signInBeforeStart(page, token);
+    await startPastSplash(page);
+    await expectHome(page, consoleLines);
+
+    await context.setOffline(true);
+    await page.evaluate(() => window.__tavori?.logout());
+    await expect(loginRoute(page)).toBeVisible();
+    expect(await storedToken(page)).toBeNull();
+    expect(consoleLines.has('Logout')).toBe(true);
+    // Without a network there is no code either: the spinner stays.
+    await page.clock.runFor(5000);
+    await expect(loginRoute(page).getByRole('progressbar')).toBeVisible();
+    await expect(countdown(page)).toHaveText('Timeout in 60s');
+    mkdirSync(screens, { recursive: true });
+    await page.screenshot({ path: `${screens}/login-waiting.png`, animations: 'disabled' });
+  });
+});

@@ -1,0 +1,203 @@
+// @vitest-environment node
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { deviceInfo, type DeviceInfo } from '../shell/device';
+import { navigation } from '../shell/navigator';
+import type { SessionStore } from '../shell/sessionStore';
+import { openStore } from '../testing/memoryStore';
+import { LoginController } from './LoginController';
+
+vi.mock('../shell/device', () => ({ deviceInfo: vi.fn() }));
+
+const service = 'http://127.0.0.1:8081/';
+const server = setupServer();
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Answers `path` with `reply` and keeps what the client sent, with the token as stored at that moment. */
+function answer(method: 'get' | 'post', path: string, reply: () => Response) {
+  const seen: (Seen & { storedToken: unknown })[] = [];
+  server.use(
+    http[method](`${service}${path}`, async ({ request }) => {
+      seen.push({
+        method: request.method,
+        url: request.url,
+        headers: Object.fromEntries(request.headers),
+        body: await request.text(),
+        storedToken: store.read('token'),
+      });
+      return reply();
+    }),
+  );
+  return seen;
+}
+
+function television(identifier: string, model: string): DeviceInfo {
+  return { identifier, model, platform: 'android', osVersion: '11', sdkLevel: 30, manufacturer: 'Sony' };
+}
+
+let store: SessionStore;
+let controller: LoginController;
+let routes: MockInstance<typeof navigation.replaceAll>;
+let consoleLines: string[];
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  ({ store } = await openStore());
+  controller = new LoginController();
+  controller.onReady();
+  vi.mocked(deviceInfo).mockResolvedValue(television('a1b2c3', 'BRAVIA 4K VH2'));
+  routes = vi.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
+  consoleLines = [];
+  const keep = (...parts: unknown[]) => void consoleLines.push(parts.join(' '));
+  vi.spyOn(console, 'log').mockImplementation(keep);
+  vi.spyOn(console, 'error').mockImplementation(keep);
+});
+
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+});
+
+describe('the television sign-in requests', () => {
+  const operations = {
+    requestQR: { method: 'get', path: 'tv/auth/request-qr', run: () => controller.requestQR(), body: '' },
+    checkQR: { method: 'post', path: 'tv/auth/check-qr', run: () => controller.checkQR('QR-1'), body: 'qr_code=QR-1' },
+  } as const;
+
+  it.each([
+    {
+      device: television('a1b2c3', 'BRAVIA 4K VH2'),
+      query: 'x-device-id=a1b2c3&x-device-name=BRAVIA+4K+VH2&x-device-type=tv&x-tv-app-version=2.0.0&X-Requested-With=XMLHttpRequest',
+    },
+    {
+      device: television('', 'Fire TV Stick 4K & Max'),
+      query: 'x-device-id=&x-device-name=Fire+TV+Stick+4K+%26+Max&x-device-type=tv&x-tv-app-version=2.0.0&X-Requested-With=XMLHttpRequest',
+    },
+  ])('$device.model with identifier "$device.identifier" goes as headers and as the query', async ({ device, query }) => {
+    vi.mocked(deviceInfo).mockResolvedValue(device);
+    for (const operation of Object.values(operations)) {
+      const seen = answer(operation.method, operation.path, () => HttpResponse.text('{"loggedIn":false}'));
+      await operation.run();
+      expect(seen).toHaveLength(1);
+      expect(seen[0]?.url).toBe(`${service}${operation.path}?${query}`);
+      expect(seen[0]?.headers).toEqual({
+        'x-device-id': device.identifier,
+        'x-device-name': device.model,
+        'x-device-type': 'tv',
+        'x-tv-app-version': '2.0.0',
+        'x-requested-with': 'XMLHttpRequest',
+        ...(operation.method === 'post' ? { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' } : {}),
+      });
+      expect(seen[0]?.body).toBe(operation.body);
+    }
+  });
+
+  it.each(Object.keys(operations) as (keyof typeof operations)[])('%s fails without a request when the device cannot say what it is', async (name) => {
+    vi.mocked(deviceInfo).mockRejectedValue(new Error('no device information'));
+    const seen = answer(operations[name].method, operations[name].path, () => HttpResponse.text('{}'));
+    await expect(operations[name].run()).rejects.toThrow('no device information');
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('requestQR', () => {
+  it('returns the whole reply body as the code, whatever the status', async () => {
+    const page = '<html><body>Service Unavailable</body></html>\n';
+    answer('get', 'tv/auth/request-qr', () => HttpResponse.text(page, { status: 503 }));
+    await expect(controller.requestQR()).resolves.toBe(page);
+  });
+});
+
+describe('checkQR', () => {
+  it('sends the code as given in the form', async () => {
+    const seen = answer('post', 'tv/auth/check-qr', () => HttpResponse.json({ loggedIn: false }));
+    await controller.checkQR('tv 42&x=ü');
+    expect(seen[0]?.body).toBe('qr_code=tv+42%26x%3D%C3%BC');
+  });
+
+  it.each([
+    { reply: { loggedIn: false }, result: false, token: undefined, route: undefined },
+    { reply: { loggedIn: null, token: 't' }, result: false, token: undefined, route: undefined },
+    { reply: { token: 't' }, result: false, token: undefined, route: undefined },
+    { reply: { loggedIn: true, token: ' 7|Ab c ' }, result: true, token: ' 7|Ab c ', route: '/home' },
+    { reply: { loggedIn: true }, result: false, token: undefined, route: undefined },
+    { reply: { loggedIn: true, token: null }, result: false, token: undefined, route: undefined },
+    { reply: { loggedIn: 'true', token: 't' }, result: 'fails', token: undefined, route: undefined },
+    { reply: { loggedIn: 1, token: 't' }, result: 'fails', token: undefined, route: undefined },
+  ])('$reply gives $result', async ({ reply, result, token, route }) => {
+    answer('post', 'tv/auth/check-qr', () => HttpResponse.json(reply));
+    const outcome = controller.checkQR('QR-1');
+    if (result === 'fails') await expect(outcome).rejects.toThrow(TypeError);
+    else await expect(outcome).resolves.toBe(result);
+    expect(store.read('token')).toBe(token);
+    expect(routes.mock.calls).toEqual(route ? [[route]] : []);
+  });
+
+  it.each([
+    ['no connection', () => HttpResponse.error()],
+    ['an HTML page', () => HttpResponse.html('<html>Bad Gateway</html>', { status: 502 })],
+    ['a JSON list', () => HttpResponse.json([{ loggedIn: true, token: 't' }])],
+    ['a token of another kind', () => HttpResponse.json({ loggedIn: true, token: 42 })],
+  ])('fails on %s and stores nothing', async (_what, reply) => {
+    answer('post', 'tv/auth/check-qr', reply);
+    await expect(controller.checkQR('QR-1')).rejects.toThrow();
+    expect(store.read('token')).toBeUndefined();
+    expect(routes).not.toHaveBeenCalled();
+  });
+});
+
+describe('logout', () => {
+  beforeEach(async () => {
+    await store.write('token', 'tok-9');
+    routes.mockClear();
+  });
+
+  it.each([
+    ['online', () => new HttpResponse(null, { status: 204 })],
+    ['with an error reply', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })],
+    ['offline', () => HttpResponse.error()],
+  ])('%s: ends the session with the stored token, then signs the television out', async (_when, reply) => {
+    const seen = answer('post', 'mobile/auth/logout', reply);
+    await controller.logout();
+    expect(seen).toEqual([
+      {
+        method: 'POST',
+        url: `${service}mobile/auth/logout`,
+        headers: {
+          'x-requested-with': 'XMLHttpRequest',
+          authorization: 'Bearer tok-9',
+          'x-app-version': '2.0.0',
+          'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
+        },
+        body: '',
+        storedToken: 'tok-9',
+      },
+    ]);
+    expect(store.read('token')).toBeUndefined();
+    expect(consoleLines).toContain('Logout');
+    expect(routes.mock.calls).toEqual([['/login']]);
+    expect(consoleLines.join('\n')).not.toContain('tok-9');
+  });
+});
+
+describe('the token listener', () => {
+  it('mirrors every change of "token" and routes by it', async () => {
+    await store.write('token', 'tok-1');
+    expect(controller.token.value).toBe('tok-1');
+    await store.write('token', '');
+    expect(controller.token.value).toBe('');
+    await store.write('token', 'tok-2');
+    await store.remove('token');
+    expect(controller.token.value).toBeUndefined();
+    expect(routes.mock.calls).toEqual([['/home'], ['/login'], ['/home'], ['/login']]);
+  });
+});

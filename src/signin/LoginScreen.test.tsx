@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { initFocus } from '../shell/focus';
+import { navigation } from '../shell/navigator';
+import { openStore } from '../testing/memoryStore';
+import { LoginController } from './LoginController';
+import { LoginScreen } from './LoginScreen';
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: Error) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets `n` seconds pass, with every redraw and effect they cause. */
+const seconds = (n: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(n * 1000);
+  });
+const countdown = () => screen.getByRole('timer').textContent;
+const refreshButton = () => screen.queryByRole('button', { name: 'Refresh' });
+
+let controller: LoginController;
+let code: ReturnType<typeof deferred<string>>;
+let requestQR: MockInstance<LoginController['requestQR']>;
+let checkQR: MockInstance<LoginController['checkQR']>;
+let replaceAll: MockInstance<typeof navigation.replaceAll>;
+
+beforeAll(async () => {
+  await openStore();
+  initFocus();
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  controller = new LoginController();
+  code = deferred<string>();
+  requestQR = vi.spyOn(controller, 'requestQR').mockReturnValue(code.promise);
+  checkQR = vi.spyOn(controller, 'checkQR').mockResolvedValue(false);
+  replaceAll = vi.spyOn(navigation, 'replaceAll').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Shows the screen and hands it its code. */
+async function showWithCode(text = 'CODE-1') {
+  const view = render(<LoginScreen controller={controller} />);
+  code.resolve(text);
+  await seconds(0);
+  return view;
+}
+
+describe('LoginScreen while waiting for the code', () => {
+  it('shows the spinner and a full minute, and polls nothing', async () => {
+    render(<LoginScreen controller={controller} />);
+    await seconds(5);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByAltText('qr code')).toBeNull();
+    expect(countdown()).toBe('Timeout in 60s');
+    expect(checkQR).not.toHaveBeenCalled();
+  });
+
+  it('stays so for good when the code request fails', async () => {
+    requestQR.mockRejectedValue(new Error('offline'));
+    render(<LoginScreen controller={controller} />);
+    await seconds(120);
+    expect(requestQR).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(countdown()).toBe('Timeout in 60s');
+    expect(refreshButton()).toBeNull();
+    expect(checkQR).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith('QR code request: Error: offline');
+  });
+});
+
+describe('LoginScreen counting down', () => {
+  it('polls the code once a second, 59 times, then shows it expired with "Refresh" focused', async () => {
+    await showWithCode();
+    expect(screen.getByAltText('qr code')).toBeTruthy();
+    expect(countdown()).toBe('Timeout in 60s');
+    // A failed poll changes nothing; the next second polls again.
+    checkQR.mockRejectedValueOnce(new Error('offline'));
+    const checkpoints = [
+      { at: 1, shown: 'Timeout in 59s', polls: 1 },
+      { at: 2, shown: 'Timeout in 58s', polls: 2 },
+      { at: 59, shown: 'Timeout in 1s', polls: 59 },
+      { at: 60, shown: 'QR code expired', polls: 59 },
+      { at: 90, shown: 'QR code expired', polls: 59 },
+    ];
+    let now = 0;
+    for (const { at, shown, polls } of checkpoints) {
+      await seconds(at - now);
+      now = at;
+      expect({ at, shown: countdown(), polls: checkQR.mock.calls.length }).toEqual({ at, shown, polls });
+    }
+    expect(checkQR.mock.calls.every(([sent]) => sent === 'CODE-1')).toBe(true);
+    expect(screen.getByTestId('qr-expired')).toBeTruthy();
+    expect(document.activeElement).toBe(refreshButton());
+  });
+
+  it.each([
+    ['the centre key', () => fireEvent.keyDown(window, { key: 'Enter', keyCode: 13 })],
+    ['a tap', () => fireEvent.click(refreshButton() as HTMLElement)],
+  ])('"Refresh" pressed with %s counts the same code down again', async (_how, press) => {
+    await showWithCode();
+    const shown = screen.getByAltText('qr code').getAttribute('src');
+    await seconds(60);
+    press();
+    await seconds(0);
+    expect(countdown()).toBe('Timeout in 60s');
+    expect(refreshButton()).toBeNull();
+    expect(screen.queryByTestId('qr-expired')).toBeNull();
+    await seconds(60);
+    expect(checkQR).toHaveBeenCalledTimes(118);
+    expect(screen.getByAltText('qr code').getAttribute('src')).toBe(shown);
+    expect(requestQR).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes home on the poll that is confirmed and polls no more', async () => {
+    checkQR.mockResolvedValueOnce(false).mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    await showWithCode();
+    await seconds(10);
+    expect(checkQR).toHaveBeenCalledTimes(3);
+    expect(replaceAll.mock.calls).toEqual([['/home']]);
+  });
+});
+
+describe('LoginScreen after it has gone', () => {
+  it('sends no more polls, but a confirmation already on its way still goes home', async () => {
+    const reply = deferred<boolean>();
+    checkQR.mockReturnValueOnce(reply.promise);
+    const { unmount } = await showWithCode();
+    await seconds(1);
+    unmount();
+    await seconds(5);
+    expect(checkQR).toHaveBeenCalledTimes(1);
+    reply.resolve(true);
+    await seconds(0);
+    expect(replaceAll.mock.calls).toEqual([['/home']]);
+  });
+
+  it('starts no countdown for a code that arrives too late', async () => {
+    const { unmount } = render(<LoginScreen controller={controller} />);
+    unmount();
+    code.resolve('CODE-1');
+    await seconds(5);
+    expect(checkQR).not.toHaveBeenCalled();
+  });
+});
