@@ -1,27 +1,53 @@
 // The benchmark: start-up cost and remote-key latency under CPU throttling. Prints a table and
 // writes it to bench/report/latest.md. It measures; it never fails the build.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { stage, type Stage } from '../e2e/stage';
+import { benchHome, type HomeFigures } from './home';
 import { allChunks, kb, median, ms, startupScripts } from './measure';
 
 const throttles = [4, 8];
 const splashRuns = 5;
 
-async function throttledPage(browser: Browser, rate: number): Promise<Page> {
+async function throttledPage(browser: Browser, rate: number): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return page;
+  return { page, cdp };
+}
+
+async function control(running: Stage, path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${running.serviceBase}control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control/${path}: ${response.status}`);
+  return response.json();
+}
+
+/** The home screen of a signed-in television on the given catalogue, under throttling. */
+async function homeFigures(browser: Browser, running: Stage, scenario: 'sample' | 'large', rate: number): Promise<HomeFigures> {
+  await control(running, 'reset', { scenario });
+  const { token } = (await control(running, 'sessions', {})) as { token: string };
+  const { page, cdp } = await throttledPage(browser, rate);
+  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.token', JSON.stringify(value)), token);
+  await page.goto(running.clientUrl);
+  await page.waitForSelector('[data-route="/home"]', { timeout: 60_000 });
+  try {
+    return await benchHome(page, cdp);
+  } finally {
+    await page.context().close();
+  }
 }
 
 /** Navigation start to the splash screen's first frame, in a fresh profile each time. */
 async function splashFirstFrame(browser: Browser, url: string, rate: number): Promise<number> {
   const samples: number[] = [];
   for (let run = 0; run < splashRuns; run += 1) {
-    const page = await throttledPage(browser, rate);
+    const { page } = await throttledPage(browser, rate);
     await page.goto(url);
     const at = await page.evaluate(async () => {
       for (;;) {
@@ -61,6 +87,20 @@ async function main(): Promise<void> {
     say('| CPU throttling | time |');
     say('|---|---|');
     for (const rate of throttles) say(`| ${rate}× | ${ms(await splashFirstFrame(browser, running.clientUrl, rate))} |`);
+    say();
+    say('## Home screen: sample catalogue against 1000 titles');
+    say('| CPU | catalogue | rows show cards | key → frame, right (median / p95) | key → frame, down (median / p95) | cards mounted |');
+    say('|---|---|---|---|---|---|');
+    for (const rate of throttles) {
+      for (const scenario of ['sample', 'large'] as const) {
+        const figures = await homeFigures(browser, running, scenario, rate);
+        say(
+          `| ${rate}× | ${scenario === 'large' ? '1000 titles' : 'sample'} | ${ms(figures.rowsReadyMs)} | ${ms(figures.keyRight.median)} / ${ms(figures.keyRight.p95)} | ${ms(figures.keyDown.median)} / ${ms(figures.keyDown.p95)} | ${figures.mountedCards} |`,
+        );
+      }
+    }
+    say();
+    say('Targets at 4×: key → frame median ≤ 20 ms, p95 ≤ 40 ms.');
   } finally {
     await browser.close();
     await running.close();

@@ -64,12 +64,27 @@ test.describe('home screen', () => {
     await expect.poll(() => focusedName(page)).toBe('HOME');
     // Nothing in the page can take the focus, so the remote stays on the rail.
     await page.keyboard.press('ArrowRight');
-    console.log('after right', await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)));
     await page.keyboard.press('ArrowDown');
-    console.log('after down', await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)));
     await expect.poll(() => focusedName(page)).toBe('PROFILE');
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${screens}/home-empty.png` });
+  });
+
+  test('keeps the loader of a series whose episodes fail, and passes over it', async ({ page, service, remote }) => {
+    await page.route('**/mobile/series/401', (route) => route.abort());
+    await signInBeforeStart(page, await service.createSession());
+    await page.goto('/');
+    const home = page.locator('[data-route="/home"]');
+    await expect(home.getByRole('group', { name: 'Kitchen Republic' }).getByRole('button').first()).toBeVisible({ timeout: 10_000 });
+    await expect(home.locator('[data-loader]')).toHaveCount(1);
+    await remote.right();
+    await remote.down();
+    await remote.down();
+    await expect(home.getByRole('group', { name: 'Kitchen Republic' }).locator(':focus')).toHaveCount(1);
+    await expect(home.locator('[data-loader]')).toBeVisible();
+    await postersLoaded(page);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${screens}/home-series-loader.png` });
   });
 
   test('signs in, browses every row with the remote and opens a card', async ({ page, service, remote, consoleLines }) => {

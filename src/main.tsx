@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import './shell/fonts';
 import { logDeviceInfo } from './shell/device';
+import { afterNextFrame } from './shell/frame';
 import { initFocus, currentFocus } from './shell/focus';
 import { logError } from './shell/log';
 import { navigation } from './shell/navigator';
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('No #app element');
   render(<TavoriApp />, root);
+  afterNextFrame(() => AppRoutes.preload());
 }
 
 void main().catch((error: unknown) => logError('Start-up', error));

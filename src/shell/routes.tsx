@@ -1,7 +1,22 @@
+import { lazyScreen } from './lazyScreen';
 import type { RouteEntry } from './navigator';
 import { SplashScreen } from './SplashScreen';
 
+const login = lazyScreen(() => import('../signin/LoginScreen').then(({ LoginScreen }) => () => <LoginScreen />));
+const register = lazyScreen(() => import('../signin/RegisterScreen').then((module) => module.RegisterScreen));
+const home = lazyScreen(() => import('../catalogue/HomeScreen').then((module) => module.HomeScreen));
+
 /** The route table: each name, the screen it builds and how it comes in. */
 export const AppRoutes = {
-  routes: [{ name: '/', build: () => <SplashScreen /> }] satisfies RouteEntry[] as readonly RouteEntry[],
+  routes: [
+    { name: '/', build: () => <SplashScreen /> },
+    { name: '/login', build: () => <login.Screen />, transition: 'zoom' },
+    { name: '/register', build: () => <register.Screen />, transition: 'zoom' },
+    { name: '/home', build: () => <home.Screen />, transition: 'zoom' },
+  ] satisfies RouteEntry[] as readonly RouteEntry[],
+
+  /** Fetches the screens the splash screen may lead to while it plays. */
+  preload(): void {
+    for (const screen of [login, home]) screen.preload().catch(() => undefined);
+  },
 };

@@ -1,0 +1,53 @@
+import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useCallback, useState } from 'preact/hooks';
+import { log } from '../shell/log';
+import { navigation } from '../shell/navigator';
+import { registry } from '../shell/registry';
+import { Styles, cssColor } from '../shell/theme';
+import { MdiIcon } from '../shell/ui/MdiIcon';
+import { CatalogueColors, imageIcon } from './catalogueColors';
+import { useFocusTarget } from './focusTargets';
+import { Poster } from './Poster';
+import { useSection } from './ScrollPage';
+import { Shimmer } from './Shimmer';
+import { TavoriVideoController } from './TavoriVideoController';
+import styles from './catalogue.module.css';
+
+export const featuredFocusKey = 'home-featured';
+
+/** The featured banner: a shimmering placeholder until the item arrives, then its poster, focusable. */
+export function FeaturedView() {
+  const [controller] = useState(() => registry.find(TavoriVideoController));
+  const section = useSection();
+  const featured = controller.featured.value;
+  const open = useCallback(() => featured && navigation.pushNamed('/video', featured), [featured]);
+  const { ref, focused } = useFocusable<object, HTMLDivElement>({
+    focusKey: featuredFocusKey,
+    focusable: featured !== undefined,
+    onEnterPress: open,
+    onFocus: section.reveal,
+  });
+  useFocusTarget(featured !== undefined);
+  log('Featured screen rebuilt');
+  return (
+    <div
+      ref={ref}
+      class={styles.featured}
+      tabIndex={featured ? -1 : undefined}
+      role={featured ? 'button' : undefined}
+      aria-label={featured ? (featured.title ?? '') : undefined}
+      data-focused={focused ? '' : undefined}
+    >
+      {featured ? (
+        <div class={styles.featuredSurface} style={{ backgroundColor: cssColor(CatalogueColors.cardGround) }} onClick={open}>
+          <Poster src={featured.landscapePosterLg} />
+        </div>
+      ) : (
+        <Shimmer base={CatalogueColors.shimmerBase} highlight={CatalogueColors.shimmerHighlight} style={{ height: '300px' }}>
+          <MdiIcon codePoint={imageIcon} size={120} color={CatalogueColors.placeholderIcon} />
+        </Shimmer>
+      )}
+      <div class={styles.focusBorder} style={{ borderColor: cssColor(Styles.focusColor), visibility: focused ? 'visible' : 'hidden' }} />
+    </div>
+  );
+}

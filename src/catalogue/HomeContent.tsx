@@ -1,0 +1,88 @@
+import { FocusContext, useFocusable, type FocusableComponent, type NextFocusResolver } from '@noriginmedia/norigin-spatial-navigation';
+import { useComputed, type ReadonlySignal } from '@preact/signals';
+import { memo } from 'preact/compat';
+import { FeaturedView } from './FeaturedView';
+import { FocusTargets, useFocusTargetCount } from './focusTargets';
+import { ClassicsListView, MoviesListView, ShortFilmsListView } from './MovieRows';
+import { PageSection, ScrollPage } from './ScrollPage';
+import { SectionHeading } from './SectionHeading';
+import { SeriesSection, type SeriesRequest } from './SeriesSection';
+import type { TavoriVideoController } from './TavoriVideoController';
+import styles from './catalogue.module.css';
+
+const follows = (a: FocusableComponent, b: FocusableComponent) => (a.node.compareDocumentPosition(b.node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+
+/**
+ * Up and down go to the nearest section above or below in page order, without measuring the
+ * page; left and right are left to the screen (the rail).
+ */
+const sectionResolver: NextFocusResolver = (direction, focusKey, siblings) => {
+  if (direction !== 'up' && direction !== 'down') return null;
+  const current = siblings.find((sibling) => sibling.focusKey === focusKey);
+  if (!current) return null;
+  let best: FocusableComponent | null = null;
+  for (const sibling of siblings) {
+    if (sibling === current) continue;
+    const inDirection = direction === 'down' ? follows(current, sibling) : follows(sibling, current);
+    if (!inDirection) continue;
+    if (!best || (direction === 'down' ? follows(sibling, best) : follows(best, sibling))) best = sibling;
+  }
+  return best;
+};
+
+interface HomeContentProps {
+  readonly controller: TavoriVideoController;
+  readonly seriesRequest: ReadonlySignal<SeriesRequest | undefined>;
+}
+
+/** The sections, top to bottom. */
+const HomeSections = memo(function HomeSections({ controller, seriesRequest }: HomeContentProps) {
+  return (
+    <ScrollPage>
+      <PageSection>
+        <FeaturedView />
+      </PageSection>
+      <PageSection>
+        <SectionHeading text="Movies" />
+        <div class={styles.movieBox}>
+          <MoviesListView controller={controller} />
+        </div>
+      </PageSection>
+      <SeriesSection request={seriesRequest} />
+      <PageSection>
+        <SectionHeading text="Classics" />
+        <div class={styles.movieBox}>
+          <ClassicsListView controller={controller} />
+        </div>
+      </PageSection>
+      <PageSection>
+        <SectionHeading text="Short Films" />
+        <div class={styles.movieBox}>
+          <ShortFilmsListView controller={controller} />
+        </div>
+      </PageSection>
+    </ScrollPage>
+  );
+});
+
+/** The scrolling page of the home screen. It never redraws with the rail: each part follows its own data. */
+export const HomeContent = memo(function HomeContent(props: HomeContentProps) {
+  const targets = useFocusTargetCount();
+  const hasTargets = useComputed(() => targets.value > 0);
+  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
+    focusKey: 'home-content',
+    focusable: hasTargets.value,
+    saveLastFocusedChild: true,
+    nextFocusResolver: sectionResolver,
+    measureChildrenLayout: false,
+  });
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <FocusTargets.Provider value={targets}>
+        <div ref={ref} class={styles.content}>
+          <HomeSections {...props} />
+        </div>
+      </FocusTargets.Provider>
+    </FocusContext.Provider>
+  );
+});

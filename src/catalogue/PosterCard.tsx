@@ -1,0 +1,51 @@
+import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useCallback } from 'preact/hooks';
+import { navigation } from '../shell/navigator';
+import { Styles, cssColor } from '../shell/theme';
+import { CatalogueColors } from './catalogueColors';
+import { Poster } from './Poster';
+import type { VideoModel } from './VideoModel';
+import styles from './catalogue.module.css';
+
+/** What a row gives each of its cards. */
+export interface CardProps {
+  readonly video: VideoModel;
+  readonly focusKey: string;
+  readonly index: number;
+  /** Tells the row which of its cards has the focus, so it can scroll to it. */
+  readonly onFocused: (index: number) => void;
+}
+
+export interface CardSize {
+  readonly width: number;
+  readonly focusedWidth: number;
+  /** The card's own height; 10 of margin below it belong to the row. */
+  readonly height: number;
+}
+
+/** A focusable poster that grows and shows the focus border while focused, and opens its item. */
+export function PosterCard({ video, focusKey, index, onFocused, size, poster, posterPosition }: CardProps & { size: CardSize; poster: string; posterPosition?: string }) {
+  const open = useCallback(() => navigation.pushNamed('/video', video), [video]);
+  const tellRow = useCallback(() => onFocused(index), [onFocused, index]);
+  const { ref, focused } = useFocusable<object, HTMLDivElement>({ focusKey, onEnterPress: open, onFocus: tellRow });
+  return (
+    <div
+      ref={ref}
+      class={styles.card}
+      tabIndex={-1}
+      role="button"
+      aria-label={video.title ?? ''}
+      data-focused={focused ? '' : undefined}
+      onClick={open}
+      style={{
+        width: `${focused ? size.focusedWidth : size.width}px`,
+        height: `${size.height}px`,
+        marginBottom: '10px',
+        backgroundColor: cssColor(CatalogueColors.cardGround),
+      }}
+    >
+      <Poster src={poster} position={posterPosition} width={size.focusedWidth} />
+      <div class={styles.focusBorder} style={{ borderColor: cssColor(Styles.focusColor), visibility: focused ? 'visible' : 'hidden' }} />
+    </div>
+  );
+}
