@@ -11,16 +11,15 @@ const board = (clapper: string) => `
       <stop offset="0" stop-color="#2b2b2b"/><stop offset="1" stop-color="#151515"/>
     </linearGradient>
   </defs>
-  <rect x="14" y="44" width="132" height="70" rx="8" fill="url(#g)" stroke="${yellow}" stroke-width="4"/>
-  <path d="M70 62 L102 79 L70 96 Z" fill="${yellow}"/>
+  <rect x="14" y="60" width="132" height="56" rx="8" fill="url(#g)" stroke="${yellow}" stroke-width="4"/>
+  <path d="M70 72 L100 88 L70 104 Z" fill="${yellow}"/>
   <g>${clapper}</g>
 </svg>`;
 const stripes = (x: number, y: number) =>
-  [0, 1, 2, 3, 4].map((i) => `<path d="M${x + 8 + i * 26} ${y} l14 0 l-10 18 l-14 0 Z" fill="#111"/>`).join('');
-const openClapper = `<g transform="rotate(-24 14 40)"><rect x="14" y="22" width="132" height="18" rx="3" fill="${yellow}"/>${stripes(14, 22)}</g>
-  <rect x="14" y="42" width="132" height="6" rx="2" fill="${yellow}"/>`;
-const closedClapper = `<rect x="14" y="24" width="132" height="18" rx="3" fill="${yellow}"/>${stripes(14, 24)}
-  <rect x="14" y="42" width="132" height="6" rx="2" fill="${yellow}"/>`;
+  [0, 1, 2, 3, 4].map((i) => `<path d="M${x + 8 + i * 26} ${y} l12 0 l-8 14 l-12 0 Z" fill="#111"/>`).join('');
+const hinge = `<rect x="14" y="56" width="132" height="6" rx="2" fill="${yellow}"/>`;
+const openClapper = `<g transform="rotate(-16 14 56)"><rect x="14" y="40" width="132" height="14" rx="3" fill="${yellow}"/>${stripes(14, 40)}</g>${hinge}`;
+const closedClapper = `<rect x="14" y="41" width="132" height="14" rx="3" fill="${yellow}"/>${stripes(14, 41)}${hinge}`;
 const mark = `
 <svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
   <rect x="4" y="4" width="112" height="112" rx="26" fill="#111"/>
