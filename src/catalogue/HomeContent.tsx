@@ -1,5 +1,6 @@
 import { FocusContext, useFocusable, type FocusableComponent, type NextFocusResolver } from '@noriginmedia/norigin-spatial-navigation';
 import { useComputed, type ReadonlySignal } from '@preact/signals';
+import type { ComponentType } from 'preact';
 import { memo } from 'preact/compat';
 import { FeaturedView } from './FeaturedView';
 import { FocusTargets, useFocusTargetCount } from './focusTargets';
@@ -30,6 +31,18 @@ const sectionResolver: NextFocusResolver = (direction, focusKey, siblings) => {
   return best;
 };
 
+/** A heading over a movie row, centred in its 220-high box. */
+function MovieSection({ heading, Row, controller }: { heading: string; Row: ComponentType<{ controller: TavoriVideoController }>; controller: TavoriVideoController }) {
+  return (
+    <PageSection>
+      <SectionHeading text={heading} />
+      <div class={styles.movieBox}>
+        <Row controller={controller} />
+      </div>
+    </PageSection>
+  );
+}
+
 interface HomeContentProps {
   readonly controller: TavoriVideoController;
   readonly seriesRequest: ReadonlySignal<SeriesRequest | undefined>;
@@ -42,25 +55,10 @@ const HomeSections = memo(function HomeSections({ controller, seriesRequest }: H
       <PageSection>
         <FeaturedView />
       </PageSection>
-      <PageSection>
-        <SectionHeading text="Movies" />
-        <div class={styles.movieBox}>
-          <MoviesListView controller={controller} />
-        </div>
-      </PageSection>
+      <MovieSection heading="Movies" Row={MoviesListView} controller={controller} />
       <SeriesSection request={seriesRequest} />
-      <PageSection>
-        <SectionHeading text="Classics" />
-        <div class={styles.movieBox}>
-          <ClassicsListView controller={controller} />
-        </div>
-      </PageSection>
-      <PageSection>
-        <SectionHeading text="Short Films" />
-        <div class={styles.movieBox}>
-          <ShortFilmsListView controller={controller} />
-        </div>
-      </PageSection>
+      <MovieSection heading="Classics" Row={ClassicsListView} controller={controller} />
+      <MovieSection heading="Short Films" Row={ShortFilmsListView} controller={controller} />
     </ScrollPage>
   );
 });
