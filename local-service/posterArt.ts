@@ -1,4 +1,4 @@
-/** Poster pictures drawn as SVG from a title's id, name and year. */
+/** Poster pictures drawn as SVG from a title's id, name and year; the poster route sends them as JPEG. */
 
 import { escapeHtml as escapeXml } from './html.ts';
 
@@ -44,6 +44,24 @@ export function wrapTitle(title: string, maxChars: number, maxLines: number): st
   return kept;
 }
 
+const HATCH_DEGREES = 35;
+
+/**
+ * Faint diagonal lines across the whole picture, as one path in a rotated frame. A rotated
+ * <pattern> looks the same but librsvg paints it tile by tile, several times slower.
+ */
+function hatching(w: number, h: number): string {
+  const angle = (HATCH_DEGREES * Math.PI) / 180;
+  const step = w / 24;
+  // The picture's corners in the rotated frame bound where the lines must reach.
+  const across = w * Math.cos(angle) + h * Math.sin(angle);
+  const top = Math.floor(-w * Math.sin(angle));
+  const bottom = Math.ceil(h * Math.cos(angle));
+  const lines: string[] = [];
+  for (let x = 0; x <= across; x += step) lines.push(`M${x.toFixed(1)} ${top}V${bottom}`);
+  return `<path d="${lines.join('')}" transform="rotate(${HATCH_DEGREES})" stroke="#fff" stroke-opacity="0.06" stroke-width="${Math.max(1, w / 300)}"/>`;
+}
+
 /** The golden angle spreads neighbouring ids far apart on the colour wheel. */
 function hueOf(id: number): number {
   return Math.round((id * 137.508) % 360);
@@ -66,16 +84,13 @@ export function posterSvg(subject: PosterSubject, orientation: Orientation, rend
   const title = lines
     .map((text, i) => `<tspan x="${left}" y="${Math.round(firstLine + i * lineHeight)}">${escapeXml(text)}</tspan>`)
     .join('');
-  const pattern = detailed
-    ? `<pattern id="lines" width="${w / 24}" height="${w / 24}" patternUnits="userSpaceOnUse" patternTransform="rotate(35)">
-      <line x1="0" y1="0" x2="0" y2="${w / 24}" stroke="#fff" stroke-opacity="0.06" stroke-width="${Math.max(1, w / 300)}"/>
-    </pattern>
-    <radialGradient id="glow" cx="0.8" cy="0.15" r="0.7">
+  const glow = detailed
+    ? `<radialGradient id="glow" cx="0.8" cy="0.15" r="0.7">
       <stop offset="0" stop-color="#fff" stop-opacity="0.22"/><stop offset="1" stop-color="#fff" stop-opacity="0"/>
     </radialGradient>`
     : '';
   const decoration = detailed
-    ? `<rect width="${w}" height="${h}" fill="url(#lines)"/><rect width="${w}" height="${h}" fill="url(#glow)"/>
+    ? `${hatching(w, h)}<rect width="${w}" height="${h}" fill="url(#glow)"/>
   <text x="${left}" y="${Math.round(h * 0.08)}" font-family="${FONT}" font-size="${Math.round(yearSize * 0.8)}" font-weight="700" letter-spacing="${Math.round(yearSize * 0.25)}" fill="#fff" fill-opacity="0.7">TAVORI PLAY</text>`
     : '';
 
@@ -87,7 +102,7 @@ export function posterSvg(subject: PosterSubject, orientation: Orientation, rend
     <linearGradient id="shade" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0.45" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.55"/>
     </linearGradient>
-    ${pattern}
+    ${glow}
   </defs>
   <rect width="${w}" height="${h}" fill="url(#ground)"/>
   ${decoration}
