@@ -92,22 +92,27 @@ const round = (value: number) => Math.round(value * 10) / 10;
 /** Which row holds the focus ("home-movies", a series row…), or the banner's or rail's key. */
 function focusedRow(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const focused = document.activeElement;
+    const focused = document.querySelector('[data-focused]');
     return focused?.closest('[data-row]')?.getAttribute('data-row') ?? focused?.getAttribute('aria-label') ?? null;
   });
 }
 
-/** Presses `key` and waits until the page has timed its next frame. */
+/**
+ * Presses `key` as a remote does and waits until the page has timed its next frame. A remote's
+ * key comes up tens of milliseconds after it went down, so the key is released once that frame
+ * is out: released at once, its handlers would hold up the very frame we time.
+ */
 async function timedPress(page: Page, key: string): Promise<void> {
   const before = await page.evaluate(() => window.__homeBench?.keySamples.length ?? 0);
-  await page.keyboard.press(key);
+  await page.keyboard.down(key);
   await page.waitForFunction((count) => (window.__homeBench?.keySamples.length ?? 0) > count, before);
+  await page.keyboard.up(key);
   await page.waitForTimeout(pauseBetweenPressesMs);
 }
 
 /** From the rail, into the page and down to the first movie card. */
 async function focusMoviesRow(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'HOME');
+  await page.waitForFunction(() => document.querySelector('[data-focused]')?.getAttribute('aria-label') === 'HOME');
   await page.keyboard.press('ArrowRight');
   for (let attempt = 0; attempt < 3 && (await focusedRow(page)) !== 'home-movies'; attempt++) {
     await page.keyboard.press('ArrowDown');

@@ -5,7 +5,7 @@ import { serviceBase } from './ports';
 const screens = 'test-results/screens';
 
 /** The accessible name of what the remote's focus is on. */
-const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+const focusedName = (page: Page) => page.evaluate(() => document.querySelector('[data-focused]')?.getAttribute('aria-label') ?? null);
 
 /**
  * Whether the focused card (or banner) is drawn whole inside its row and inside the page's view,
@@ -13,7 +13,7 @@ const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.
  */
 const focusIsInView = (page: Page) =>
   page.evaluate(() => {
-    const focused = document.activeElement;
+    const focused = document.querySelector('[data-focused]');
     const view = focused?.closest('[data-page-viewport]');
     if (!focused || !view) return false;
     const card = focused.getBoundingClientRect();
@@ -21,6 +21,19 @@ const focusIsInView = (page: Page) =>
     const page = view.getBoundingClientRect();
     const slack = 0.5;
     return card.left >= row.left - slack && card.right <= row.right + slack && card.top >= page.top - slack && card.bottom <= page.bottom + slack;
+  });
+
+/** How the focused card is drawn: its width, the width of the card after it, its border. */
+const focusedCardLook = (page: Page) =>
+  page.evaluate(() => {
+    const card = document.querySelector<HTMLElement>('[data-focused]');
+    const next = card?.nextElementSibling;
+    const border = card?.querySelector('[class*="focusBorder"]');
+    return {
+      width: card?.offsetWidth,
+      next: next instanceof HTMLElement ? next.offsetWidth : undefined,
+      border: border ? getComputedStyle(border).visibility : undefined,
+    };
   });
 
 async function expectFocusInView(page: Page) {
@@ -80,7 +93,7 @@ test.describe('home screen', () => {
     await remote.right();
     await remote.down();
     await remote.down();
-    await expect(home.getByRole('group', { name: 'Kitchen Republic' }).locator(':focus')).toHaveCount(1);
+    await expect(home.getByRole('group', { name: 'Kitchen Republic' }).locator('[data-focused]')).toHaveCount(1);
     await expect(home.locator('[data-loader]')).toBeVisible();
     await postersLoaded(page);
     await page.waitForTimeout(300);
@@ -108,7 +121,7 @@ test.describe('home screen', () => {
     await expect(home.getByText('HOME', { exact: true })).toBeHidden();
     await remote.down();
     await expect.poll(() => focusedName(page)).toBe('The Ferryman of Tlawng');
-    await expect(page.locator(':focus')).toHaveAttribute('style', /width: 170px/);
+    await expect.poll(() => focusedCardLook(page)).toEqual({ width: 170, next: 150, border: 'visible' });
     await remote.right();
     await remote.right();
     await expect.poll(() => focusedName(page)).toBe('A Lantern for Ruatfela');
@@ -131,7 +144,7 @@ test.describe('home screen', () => {
       const titles = await listedTitles(page, token, address);
       await remote.down();
       await expect.poll(() => focusedName(page)).toBe(titles[0]);
-      await expect(home.getByRole('group', { name: row }).locator(':focus')).toHaveCount(1);
+      await expect(home.getByRole('group', { name: row }).locator('[data-focused]')).toHaveCount(1);
       await expectFocusInView(page);
       if (row === 'Kitchen Republic') {
         await postersLoaded(page);

@@ -79,7 +79,7 @@ test.describe('QR sign-in', () => {
     await page.clock.runFor(57_000);
     await expect(countdown(page)).toHaveText('QR code expired');
     const refresh = loginRoute(page).getByRole('button', { name: 'Refresh' });
-    await expect(refresh).toBeFocused();
+    await expect(refresh).toHaveAttribute('data-focused');
     await page.clock.runFor(5000);
     await expect.poll(async () => (await requestsTo(service, 'POST', 'tv/auth/check-qr')).length).toBe(59);
     await page.screenshot({ path: `${screens}/login-expired.png`, animations: 'disabled' });

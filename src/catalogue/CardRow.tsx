@@ -2,7 +2,7 @@ import { FocusContext, getCurrentFocusKey, setFocus, useFocusable, type Focusabl
 import type { ComponentType } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { CardProps } from './PosterCard';
-import { mountedRange, offsetShowing, type RowGeometry } from './rowWindow';
+import { mountedRange, offsetShowing, type IndexRange, type RowGeometry } from './rowWindow';
 import { useFocusTarget } from './focusTargets';
 import { useSection } from './ScrollPage';
 import type { VideoModel } from './VideoModel';
@@ -48,7 +48,7 @@ function useViewportWidth(element: { current: HTMLElement | null }): number {
  * the row before the page has found it near (keys pressed faster than frames). The focus then
  * lands on the row itself, which mounts its cards and hands the focus on to its card.
  */
-function useCardsWhenFocused(rowKey: string, focusedIndex: number, near: boolean, rowFocused: boolean): boolean {
+function useCardsWhenFocused(rowKey: string, place: { readonly current: RowPlace }, near: boolean, rowFocused: boolean): boolean {
   const [forced, setForced] = useState(false);
   useEffect(() => setForced(false), [near]);
   useEffect(() => {
@@ -57,10 +57,20 @@ function useCardsWhenFocused(rowKey: string, focusedIndex: number, near: boolean
   const mounted = near || forced;
   useEffect(() => {
     // Only if the focus is still here: a quick key press may have taken it on already.
-    if (rowFocused && mounted && getCurrentFocusKey() === rowKey) setFocus(cardKey(rowKey, focusedIndex));
-  }, [rowFocused, mounted, rowKey, focusedIndex]);
+    if (rowFocused && mounted && getCurrentFocusKey() === rowKey) setFocus(cardKey(rowKey, place.current.focused));
+  }, [rowFocused, mounted, rowKey, place]);
   return mounted;
 }
+
+/** Which card has the focus and how far the row is scrolled. */
+interface RowPlace {
+  focused: number;
+  offset: number;
+}
+
+const sameRange = (a: IndexRange, b: IndexRange) => a.first === b.first && a.last === b.last;
+const noCards: IndexRange = { first: 0, last: -1 };
+const trackTransform = (offset: number) => `translateX(${-offset}px)`;
 
 export interface CardRowProps {
   readonly rowKey: string;
@@ -77,34 +87,45 @@ export interface CardRowProps {
 export function CardRow({ rowKey, label, items, geometry, Card }: CardRowProps) {
   const section = useSection();
   const near = section.near.value;
-  const [focused, setFocused] = useState(0);
-  const [offset, setOffset] = useState(0);
+  // Kept out of the row's state: moving along the row scrolls its track directly, and the row
+  // is drawn again only when other cards must mount.
+  const place = useRef<RowPlace>({ focused: 0, offset: 0 });
+  const drawn = useRef<IndexRange>(noCards);
+  const track = useRef<HTMLDivElement>(null);
+  const [, setDrawing] = useState(0);
   const resolver = useMemo(() => neighbourResolver(rowKey), [rowKey]);
   const { ref, focusKey, focused: rowFocused } = useFocusable<object, HTMLDivElement>({
     focusKey: rowKey,
     focusable: items.length > 0,
     saveLastFocusedChild: true,
-    preferredChildFocusKey: cardKey(rowKey, focused),
+    // The row is drawn again whenever its cards unmount, which makes the navigation forget the
+    // card it last had: this brings the focus back to it.
+    preferredChildFocusKey: cardKey(rowKey, place.current.focused),
     nextFocusResolver: resolver,
     measureChildrenLayout: false,
   });
   const viewport = useViewportWidth(ref);
   useFocusTarget(items.length > 0);
-  const mounted = useCardsWhenFocused(rowKey, focused, near, rowFocused);
+  const mounted = useCardsWhenFocused(rowKey, place, near, rowFocused);
 
   const latest = useRef({ viewport, count: items.length, section });
   latest.current = { viewport, count: items.length, section };
   const onCardFocused = useCallback(
     (index: number) => {
       const { viewport: width, count, section: page } = latest.current;
-      setFocused(index);
-      setOffset((current) => offsetShowing(current, index, width, count, geometry));
+      const now = place.current;
+      now.focused = index;
+      now.offset = offsetShowing(now.offset, index, width, count, geometry);
+      if (track.current) track.current.style.transform = trackTransform(now.offset);
+      if (!sameRange(mountedRange(now.offset, width, count, index, geometry), drawn.current)) setDrawing((count) => count + 1);
       page.reveal();
     },
     [geometry],
   );
 
-  const range = mounted ? mountedRange(offset, viewport, items.length, focused, geometry) : { first: 0, last: -1 };
+  const { focused, offset } = place.current;
+  const range = mounted ? mountedRange(offset, viewport, items.length, focused, geometry) : noCards;
+  drawn.current = range;
   const pitch = geometry.cardWidth + geometry.gap;
   const cards = [];
   for (let index = range.first; index <= range.last; index++) {
@@ -115,7 +136,7 @@ export function CardRow({ rowKey, label, items, geometry, Card }: CardRowProps) 
   return (
     <FocusContext.Provider value={focusKey}>
       <div ref={ref} class={styles.row} tabIndex={-1} role="group" aria-label={label} data-row={rowKey}>
-        <div class={styles.track} style={{ transform: `translateX(${-offset}px)` }}>
+        <div ref={track} class={styles.track} style={{ transform: trackTransform(offset) }}>
           {range.first > 0 && <div style={{ flex: 'none', width: `${range.first * pitch - geometry.gap}px` }} />}
           {cards}
         </div>

@@ -15,13 +15,16 @@ import styles from './catalogue.module.css';
 
 export const featuredFocusKey = 'home-featured';
 
-/** The featured banner: a shimmering placeholder until the item arrives, then its poster, focusable. */
+/**
+ * The featured banner: a shimmering placeholder until the item arrives, then its poster, focusable.
+ * Its border follows its `data-focused` attribute in the style sheet.
+ */
 export function FeaturedView() {
   const [controller] = useState(() => registry.find(TavoriVideoController));
   const section = useSection();
   const featured = controller.featured.value;
   const open = useCallback(() => featured && navigation.pushNamed('/video', featured), [featured]);
-  const { ref, focused } = useFocusable<object, HTMLDivElement>({
+  const { ref } = useFocusable<object, HTMLDivElement>({
     focusKey: featuredFocusKey,
     focusable: featured !== undefined,
     onEnterPress: open,
@@ -36,7 +39,6 @@ export function FeaturedView() {
       tabIndex={featured ? -1 : undefined}
       role={featured ? 'button' : undefined}
       aria-label={featured ? (featured.title ?? '') : undefined}
-      data-focused={focused ? '' : undefined}
     >
       {featured ? (
         <div class={styles.featuredSurface} style={{ backgroundColor: cssColor(CatalogueColors.cardGround) }} onClick={open}>
@@ -47,7 +49,7 @@ export function FeaturedView() {
           <MdiIcon codePoint={imageIcon} size={120} color={CatalogueColors.placeholderIcon} />
         </Shimmer>
       )}
-      <div class={styles.focusBorder} style={{ borderColor: cssColor(Styles.focusColor), visibility: focused ? 'visible' : 'hidden' }} />
+      <div class={styles.focusBorder} style={{ borderColor: cssColor(Styles.focusColor) }} />
     </div>
   );
 }

@@ -50,8 +50,13 @@ const row = (name: string) => screen.getByRole('group', { name });
 const cards = (name: string) => within(row(name)).getAllByRole('button');
 const seriesRequests = () => service.seen.filter((request) => request.url === seriesList).length;
 const railWidth = () => screen.getByRole('navigation').style.width;
-/** The yellow focus border is drawn only while its card or banner has the focus. */
-const bordered = (element: HTMLElement | undefined) => (element?.querySelector<HTMLElement>('[class*="focusBorder"]')?.style.visibility ?? 'hidden') === 'visible';
+/**
+ * The style sheet draws the yellow border, and the focused width, on the element that has the
+ * remote's focus; the browser journeys check the drawn result.
+ */
+const bordered = (element: HTMLElement | undefined) => element?.hasAttribute('data-focused') === true;
+/** The width a card is drawn at, by the same rule. */
+const drawnWidth = (card: HTMLElement | undefined) => card?.style.getPropertyValue(bordered(card) ? '--card-focused-width' : '--card-width');
 const focusOn = (key: string) => act(() => setFocus(key));
 const press = (direction: 'left' | 'right' | 'up' | 'down') =>
   act(async () => {
@@ -133,9 +138,9 @@ describe('HomeScreen cards and banner', () => {
     await focusOn('home-movies-0');
     await press('right');
     const [first, second] = cards('Movies');
-    await waitFor(() => expect(second?.style.width).toBe('170px'));
+    await waitFor(() => expect(drawnWidth(second)).toBe('170px'));
     expect(bordered(second)).toBe(true);
-    expect(first?.style.width).toBe('150px');
+    expect(drawnWidth(first)).toBe('150px');
     expect(bordered(first)).toBe(false);
 
     second?.click();
@@ -205,7 +210,7 @@ describe('HomeScreen series rows', () => {
     await focusOn('home-movies-0');
     await press('down');
     await press('right');
-    await waitFor(() => expect(cards('One').map((card) => card.style.width)).toEqual(['170px', '190px']));
+    await waitFor(() => expect(cards('One').map(drawnWidth)).toEqual(['170px', '190px']));
   });
 
   it('shows an empty row for a series without episodes, and no rows once a newer list fails', async () => {

@@ -1,5 +1,5 @@
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { useCallback } from 'preact/hooks';
+import { useCallback, useMemo } from 'preact/hooks';
 import { navigation } from '../shell/navigator';
 import { Styles, cssColor } from '../shell/theme';
 import { CatalogueColors } from './catalogueColors';
@@ -23,29 +23,36 @@ export interface CardSize {
   readonly height: number;
 }
 
-/** A focusable poster that grows and shows the focus border while focused, and opens its item. */
+/**
+ * A focusable poster that grows and shows the focus border while focused, and opens its item.
+ * Growing and the border follow the card's `data-focused` attribute in the style sheet, so a
+ * focus change redraws nothing here: the card's markup is built once.
+ */
 export function PosterCard({ video, focusKey, index, onFocused, size, poster, posterPosition }: CardProps & { size: CardSize; poster: string; posterPosition?: string }) {
   const open = useCallback(() => navigation.pushNamed('/video', video), [video]);
   const tellRow = useCallback(() => onFocused(index), [onFocused, index]);
-  const { ref, focused } = useFocusable<object, HTMLDivElement>({ focusKey, onEnterPress: open, onFocus: tellRow });
-  return (
-    <div
-      ref={ref}
-      class={styles.card}
-      tabIndex={-1}
-      role="button"
-      aria-label={video.title ?? ''}
-      data-focused={focused ? '' : undefined}
-      onClick={open}
-      style={{
-        width: `${focused ? size.focusedWidth : size.width}px`,
-        height: `${size.height}px`,
-        marginBottom: '10px',
-        backgroundColor: cssColor(CatalogueColors.cardGround),
-      }}
-    >
-      <Poster src={poster} position={posterPosition} width={size.focusedWidth} />
-      <div class={styles.focusBorder} style={{ borderColor: cssColor(Styles.focusColor), visibility: focused ? 'visible' : 'hidden' }} />
-    </div>
+  const { ref } = useFocusable<object, HTMLDivElement>({ focusKey, onEnterPress: open, onFocus: tellRow });
+  return useMemo(
+    () => (
+      <div
+        ref={ref}
+        class={styles.card}
+        tabIndex={-1}
+        role="button"
+        aria-label={video.title ?? ''}
+        onClick={open}
+        style={{
+          '--card-width': `${size.width}px`,
+          '--card-focused-width': `${size.focusedWidth}px`,
+          height: `${size.height}px`,
+          marginBottom: '10px',
+          backgroundColor: cssColor(CatalogueColors.cardGround),
+        }}
+      >
+        <Poster src={poster} position={posterPosition} width={size.focusedWidth} />
+        <div class={styles.focusBorder} style={{ borderColor: cssColor(Styles.focusColor) }} />
+      </div>
+    ),
+    [ref, video, open, size, poster, posterPosition],
   );
 }

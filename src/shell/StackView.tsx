@@ -1,5 +1,6 @@
 import { FocusContext, doesFocusableExist, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useRef } from 'preact/hooks';
+import { focusedElement } from './focus';
 import { afterNextFrame } from './frame';
 import { navigation, type Navigator, type StackEntry } from './navigator';
 import { RouteContext } from './routeContext';
@@ -36,7 +37,7 @@ function EntryView({ entry, hidden, isTop }: { entry: StackEntry; hidden: boolea
       const saved = entry.savedFocus;
       entry.savedFocus = undefined;
       if (saved && doesFocusableExist(saved)) void setFocus(saved);
-      else if (!ref.current?.contains(document.activeElement)) focusEntry.current();
+      else if (!ref.current?.contains(focusedElement() ?? null)) focusEntry.current();
     });
   }, [isTop, entry, ref]);
 

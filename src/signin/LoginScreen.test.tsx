@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { initFocus } from '../shell/focus';
+import { focusedElement, initFocus } from '../shell/focus';
 import { navigation } from '../shell/navigator';
 import { openStore } from '../testing/memoryStore';
 import { LoginController } from './LoginController';
@@ -103,7 +103,7 @@ describe('LoginScreen counting down', () => {
     }
     expect(checkQR.mock.calls.every(([sent]) => sent === 'CODE-1')).toBe(true);
     expect(screen.getByTestId('qr-expired')).toBeTruthy();
-    expect(document.activeElement).toBe(refreshButton());
+    expect(focusedElement()).toBe(refreshButton());
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initFocus } from '../shell/focus';
+import { focusedElement, initFocus } from '../shell/focus';
 import { RegisterScreen, emailError } from './RegisterScreen';
 
 const message = 'Please enter your email address';
@@ -67,7 +67,9 @@ describe('RegisterScreen', () => {
     await act(() => setFocus('register-log-in'));
     enter();
     await settle();
-    expect(document.activeElement).toBe(logIn);
+    expect(focusedElement()).toBe(logIn);
+    // The field the remote left no longer takes the typing.
+    expect(document.activeElement).toBe(document.body);
     expect([emailField().value, passwordField().value]).toEqual(['mapuii@example.com', 'secret']);
     expect(fetch).not.toHaveBeenCalled();
   });
