@@ -1,6 +1,7 @@
 import { FocusContext, getCurrentFocusKey, setFocus, useFocusable, type FocusableComponent, type NextFocusResolver } from '@noriginmedia/norigin-spatial-navigation';
 import type { ComponentType } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { afterNextFrame } from '../shell/frame';
 import type { CardProps } from './PosterCard';
 import { mountedRange, offsetShowing, type IndexRange, type RowGeometry } from './rowWindow';
 import { useFocusTarget } from './focusTargets';
@@ -69,6 +70,8 @@ interface RowPlace {
 }
 
 const sameRange = (a: IndexRange, b: IndexRange) => a.first === b.first && a.last === b.last;
+/** Whether `range` holds every card from `first` to `last` that the row has. */
+const covers = (range: IndexRange, first: number, last: number, count: number) => range.first <= Math.max(0, first) && range.last >= Math.min(count - 1, last);
 const noCards: IndexRange = { first: 0, last: -1 };
 const trackTransform = (offset: number) => `translateX(${-offset}px)`;
 
@@ -93,6 +96,7 @@ export function CardRow({ rowKey, label, items, geometry, Card }: CardRowProps) 
   const drawn = useRef<IndexRange>(noCards);
   const track = useRef<HTMLDivElement>(null);
   const [, setDrawing] = useState(0);
+  const redraw = useCallback(() => setDrawing((count) => count + 1), []);
   const resolver = useMemo(() => neighbourResolver(rowKey), [rowKey]);
   const { ref, focusKey, focused: rowFocused } = useFocusable<object, HTMLDivElement>({
     focusKey: rowKey,
@@ -117,10 +121,15 @@ export function CardRow({ rowKey, label, items, geometry, Card }: CardRowProps) 
       now.focused = index;
       now.offset = offsetShowing(now.offset, index, width, count, geometry);
       if (track.current) track.current.style.transform = trackTransform(now.offset);
-      if (!sameRange(mountedRange(now.offset, width, count, index, geometry), drawn.current)) setDrawing((count) => count + 1);
+      if (!sameRange(mountedRange(now.offset, width, count, index, geometry), drawn.current)) {
+        // The next key press needs the new card's neighbours; the other cards can mount after
+        // this frame has shown the focus move.
+        if (covers(drawn.current, index - 1, index + 1, count)) afterNextFrame(redraw);
+        else redraw();
+      }
       page.reveal();
     },
-    [geometry],
+    [geometry, redraw],
   );
 
   const { focused, offset } = place.current;

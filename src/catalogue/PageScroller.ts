@@ -1,14 +1,27 @@
 import type { Signal } from '@preact/signals-core';
+import { afterNextFrame } from '../shell/frame';
+
+/** A section of the page, where the page last found it. */
+interface Section {
+  readonly near: Signal<boolean>;
+  top: number;
+  height: number;
+}
 
 /**
  * Scrolls the home page vertically so the focused section is in view, and tells every section
  * whether it is near the view: sections far away leave their cards unmounted, so the number of
  * cards on the page does not grow with the catalogue.
+ *
+ * Sections have fixed heights, so the page moves only when sections come or go. Their places
+ * are measured then (and after each scroll, when the layout is clean), never on a key press.
  */
 export class PageScroller {
-  private readonly sections = new Map<HTMLElement, Signal<boolean>>();
+  private readonly sections = new Map<HTMLElement, Section>();
   private viewport: HTMLElement | undefined;
   private column: HTMLElement | undefined;
+  private viewportHeight = 0;
+  private columnHeight = 0;
   private scrollY = 0;
   private recomputeQueued = false;
   private revealed: HTMLElement | undefined;
@@ -23,7 +36,7 @@ export class PageScroller {
     this.queueRecompute();
   }
 
-  /** The page is gone: a frame or task still pending finds nothing to do. */
+  /** The page is gone: a task still pending finds nothing to do. */
   detach(): void {
     this.attached = false;
     this.sections.clear();
@@ -33,38 +46,36 @@ export class PageScroller {
 
   /** A new section hears through `near` whether it is near, once the page has laid it out. */
   register(element: HTMLElement, near: Signal<boolean>): () => void {
-    this.sections.set(element, near);
+    this.sections.set(element, { near, top: Number.NaN, height: 0 });
     this.queueRecompute();
-    return () => this.sections.delete(element);
+    return () => {
+      this.sections.delete(element);
+      this.queueRecompute();
+    };
   }
 
-  /**
-   * Scrolls as little as needed to show `element` whole. Only a change of section scrolls, and
-   * the page is measured in the next frame, when the layout is due anyway: moving along a row
-   * costs no layout of its own.
-   */
+  /** Scrolls as little as needed to show `element` whole. Only a change of section scrolls. */
   reveal(element: HTMLElement): void {
-    if (element === this.revealed) return;
+    if (element === this.revealed || !this.attached) return;
     this.revealed = element;
-    requestAnimationFrame(() => {
-      if (this.attached && this.revealed === element) this.scrollTo(element);
-    });
+    const section = this.sections.get(element);
+    // A section the page has not measured yet (it mounted this very moment) is measured now.
+    if (!section || Number.isNaN(section.top)) this.recompute();
+    const { top, height } = this.sections.get(element) ?? { top: element.offsetTop, height: element.offsetHeight };
+    this.scrollTo(top, height);
   }
 
-  private scrollTo(element: HTMLElement): void {
-    const viewportHeight = this.viewport?.clientHeight ?? 0;
-    const top = element.offsetTop;
-    const bottom = top + element.offsetHeight;
+  private scrollTo(top: number, height: number): void {
     let next = this.scrollY;
     if (top < next) next = top;
-    else if (bottom > next + viewportHeight) next = bottom - viewportHeight;
-    next = Math.max(0, Math.min(next, (this.column?.offsetHeight ?? 0) - viewportHeight));
+    else if (top + height > next + this.viewportHeight) next = top + height - this.viewportHeight;
+    next = Math.max(0, Math.min(next, this.columnHeight - this.viewportHeight));
     if (next === this.scrollY) return;
     this.scrollY = next;
     if (this.column) this.column.style.transform = `translateY(${-next}px)`;
     // Sections that come near now lie beyond the margin, out of sight: they can mount their
-    // cards after this frame rather than in it.
-    setTimeout(() => this.attached && this.recompute(), 0);
+    // cards once the frame that shows the move is out, rather than hold it up.
+    afterNextFrame(() => this.attached && this.recompute());
   }
 
   private queueRecompute(): void {
@@ -78,12 +89,14 @@ export class PageScroller {
 
   /** Reads every section's place in one pass, writing nothing in between, so it lays out once at most. */
   private recompute(): void {
-    const viewportHeight = this.viewport?.clientHeight ?? 0;
-    const from = this.scrollY - this.nearMargin;
-    const to = this.scrollY + viewportHeight + this.nearMargin;
-    for (const [element, near] of this.sections) {
-      const top = element.offsetTop;
-      near.value = top <= to && top + element.offsetHeight >= from;
+    this.viewportHeight = this.viewport?.clientHeight ?? 0;
+    this.columnHeight = this.column?.offsetHeight ?? 0;
+    for (const [element, section] of this.sections) {
+      section.top = element.offsetTop;
+      section.height = element.offsetHeight;
     }
+    const from = this.scrollY - this.nearMargin;
+    const to = this.scrollY + this.viewportHeight + this.nearMargin;
+    for (const section of this.sections.values()) section.near.value = section.top <= to && section.top + section.height >= from;
   }
 }
