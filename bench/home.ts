@@ -36,7 +36,7 @@ declare global {
  * key press from the key event to the frame that follows it (a task posted from the next
  * animation frame runs once that frame has been produced).
  */
-function installProbes(): void {
+export function installProbes(): void {
   const state: { rowsReadyMs?: number; keySamples: number[] } = { keySamples: [] };
   window.__homeBench = state;
 
@@ -79,7 +79,10 @@ function installProbes(): void {
   );
 }
 
-function summary(samples: readonly number[]): KeyLatency {
+/** The probes as a script for the page. Run through tsx, functions carry a name helper that the page lacks; it gets one. */
+export const probeScript = () => `{ const __name = (target) => target; (${installProbes.toString()})(); }`;
+
+export function summary(samples: readonly number[]): KeyLatency {
   const sorted = [...samples].sort((a, b) => a - b);
   const at = (fraction: number) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))] ?? Number.NaN;
   const middle = sorted.length / 2;
@@ -102,7 +105,7 @@ function focusedRow(page: Page): Promise<string | null> {
  * key comes up tens of milliseconds after it went down, so the key is released once that frame
  * is out: released at once, its handlers would hold up the very frame we time.
  */
-async function timedPress(page: Page, key: string): Promise<void> {
+export async function timedPress(page: Page, key: string): Promise<void> {
   const before = await page.evaluate(() => window.__homeBench?.keySamples.length ?? 0);
   await page.keyboard.down(key);
   await page.waitForFunction((count) => (window.__homeBench?.keySamples.length ?? 0) > count, before);
@@ -114,11 +117,13 @@ async function timedPress(page: Page, key: string): Promise<void> {
 async function focusMoviesRow(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[data-focused]')?.getAttribute('aria-label') === 'HOME');
   await page.keyboard.press('ArrowRight');
+  await page.waitForFunction(() => !document.querySelector('[data-focused]')?.closest('nav'));
   for (let attempt = 0; attempt < 3 && (await focusedRow(page)) !== 'home-movies'; attempt++) {
     await page.keyboard.press('ArrowDown');
     await page.waitForTimeout(pauseBetweenPressesMs);
   }
-  if ((await focusedRow(page)) !== 'home-movies') throw new Error('The focus did not reach the movies row');
+  const reached = await focusedRow(page);
+  if (reached !== 'home-movies') throw new Error(`The focus did not reach the movies row: it is on ${reached}`);
 }
 
 /** Moves between rows: down to the last row, then back up, so every press changes the row. */
@@ -139,11 +144,11 @@ async function verticalSamples(page: Page): Promise<number[]> {
   return samples;
 }
 
-/** `_cdp` is the session the caller throttled the CPU with; the throttling outlasts the reload. */
-export async function benchHome(page: Page, _cdp: CDPSession): Promise<HomeFigures> {
-  // Run through tsx, functions carry a name helper that the page lacks; give it one.
-  await page.addInitScript({ content: `{ const __name = (target) => target; (${installProbes.toString()})(); }` });
+/** `cdp` is the page's session; the CPU is throttled by `rate` again after the reload, which can drop it. */
+export async function benchHome(page: Page, cdp: CDPSession, rate: number): Promise<HomeFigures> {
+  await page.addInitScript({ content: probeScript() });
   await page.reload();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.waitForFunction(() => window.__homeBench?.rowsReadyMs !== undefined, null, { timeout: readyTimeoutMs });
   const rowsReadyMs = await page.evaluate(() => window.__homeBench?.rowsReadyMs ?? Number.NaN);
 

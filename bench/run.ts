@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { stage, type Stage } from '../e2e/stage';
+import { benchFloor } from './floor';
 import { benchHome, type HomeFigures } from './home';
 import { allChunks, kb, median, ms, startupScripts } from './measure';
 
@@ -37,7 +38,7 @@ async function homeFigures(browser: Browser, running: Stage, scenario: 'sample' 
   await page.goto(running.clientUrl);
   await page.waitForSelector('[data-route="/home"]', { timeout: 60_000 });
   try {
-    return await benchHome(page, cdp);
+    return await benchHome(page, cdp, rate);
   } finally {
     await page.context().close();
   }
@@ -87,6 +88,16 @@ async function main(): Promise<void> {
     say('| CPU throttling | time |');
     say('|---|---|');
     for (const rate of throttles) say(`| ${rate}× | ${ms(await splashFirstFrame(browser, running.clientUrl, rate))} |`);
+    say();
+    say('## Key → frame on a bare page: the floor of this machine and browser');
+    say('| CPU throttling | median / p95 |');
+    say('|---|---|');
+    for (const rate of throttles) {
+      const { page } = await throttledPage(browser, rate);
+      const floor = await benchFloor(page);
+      await page.context().close();
+      say(`| ${rate}× | ${ms(floor.median)} / ${ms(floor.p95)} |`);
+    }
     say();
     say('## Home screen: sample catalogue against 1000 titles');
     say('| CPU | catalogue | rows show cards | key → frame, right (median / p95) | key → frame, down (median / p95) | cards mounted |');

@@ -1,21 +1,36 @@
 import { getCurrentFocusKey, init, setKeyMap, type FocusableComponent, type FocusableComponentLayout, type LayoutAdapter } from '@noriginmedia/norigin-spatial-navigation';
 import type { FocusReader } from './navigator';
 
+/** Where `node` lies in the page's layout, in whole layout units, whatever the transforms. */
+function offsetRect(node: HTMLElement): { left: number; top: number; width: number; height: number } {
+  let left = node.offsetLeft;
+  let top = node.offsetTop;
+  for (let parent = node.offsetParent; parent instanceof HTMLElement; parent = parent.offsetParent) {
+    left += parent.offsetLeft - parent.scrollLeft;
+    top += parent.offsetTop - parent.scrollTop;
+  }
+  return { left, top, width: node.offsetWidth, height: node.offsetHeight };
+}
+
 /**
  * A layout measured when it is first read. The navigation measures every element that gains the
  * focus or mounts, but our rows and sections pick their neighbours by order, so most of those
- * layouts are never read: measuring them would force a layout on every key press.
+ * layouts are never read: measuring them would force a layout on every key press. Layout offsets,
+ * not on-screen boxes: neighbours then meet exactly, where scaled boxes can overlap by a rounding
+ * error and hide one from the other.
  */
 function layoutWhenRead(node: HTMLElement): FocusableComponentLayout {
-  let rect: DOMRect | undefined;
-  const measured = () => (rect ??= node.getBoundingClientRect());
+  let rect: ReturnType<typeof offsetRect> | undefined;
+  const measured = () => (rect ??= offsetRect(node));
   return {
     node,
     get x() {
-      return measured().x;
+      const parent = node.parentElement;
+      return measured().left - (parent ? offsetRect(parent).left : 0);
     },
     get y() {
-      return measured().y;
+      const parent = node.parentElement;
+      return measured().top - (parent ? offsetRect(parent).top : 0);
     },
     get width() {
       return measured().width;
@@ -30,10 +45,10 @@ function layoutWhenRead(node: HTMLElement): FocusableComponentLayout {
       return measured().top;
     },
     get right() {
-      return measured().right;
+      return measured().left + measured().width;
     },
     get bottom() {
-      return measured().bottom;
+      return measured().top + measured().height;
     },
   };
 }

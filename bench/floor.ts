@@ -1,0 +1,33 @@
+// The machine's floor for key → frame: the same probe on a bare page whose key handler only
+// moves a focus mark along a row of boxes, with no framework and no navigation library. What
+// the home screen measures above this is ours.
+import type { Page } from '@playwright/test';
+import { probeScript, summary, timedPress, type KeyLatency } from './home';
+
+const presses = 30;
+
+const barePage = `<!doctype html>
+<style>
+  body { margin: 0; background: #111; }
+  .row { display: flex; gap: 10px; padding: 100px 40px; }
+  .box { flex: none; width: 150px; height: 210px; background: #333; transition: width 30ms; }
+  .box[data-focused] { width: 170px; outline: 2px solid #fffc00; }
+</style>
+<div class="row">${'<div class="box"></div>'.repeat(6)}</div>
+<script>
+  let focused = 0;
+  const boxes = document.querySelectorAll('.box');
+  boxes[0].setAttribute('data-focused', '');
+  addEventListener('keydown', () => {
+    boxes[focused].removeAttribute('data-focused');
+    focused = (focused + 1) % boxes.length;
+    boxes[focused].setAttribute('data-focused', '');
+  });
+</script>`;
+
+/** Key → frame on the bare page; the caller has set the CPU throttling. */
+export async function benchFloor(page: Page): Promise<KeyLatency> {
+  await page.setContent(`<script>${probeScript()}</script>${barePage}`);
+  for (let press = 0; press < presses; press++) await timedPress(page, 'ArrowRight');
+  return summary(await page.evaluate(() => window.__homeBench?.keySamples ?? []));
+}
