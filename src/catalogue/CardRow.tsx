@@ -3,7 +3,7 @@ import type { ComponentType } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { afterNextFrame } from '../shell/frame';
 import type { CardProps } from './PosterCard';
-import { mountedRange, offsetShowing, type IndexRange, type RowGeometry } from './rowWindow';
+import { keptNeighbours, mountedRange, offsetShowing, type IndexRange, type RowGeometry } from './rowWindow';
 import { useFocusTarget } from './focusTargets';
 import { useSection } from './ScrollPage';
 import type { VideoModel } from './VideoModel';
@@ -122,9 +122,9 @@ export function CardRow({ rowKey, label, items, geometry, Card }: CardRowProps) 
       now.offset = offsetShowing(now.offset, index, width, count, geometry);
       if (track.current) track.current.style.transform = trackTransform(now.offset);
       if (!sameRange(mountedRange(now.offset, width, count, index, geometry), drawn.current)) {
-        // The next key press needs the new card's neighbours; the other cards can mount after
-        // this frame has shown the focus move.
-        if (covers(drawn.current, index - 1, index + 1, count)) afterNextFrame(redraw);
+        // Quick key presses need the new card's neighbours at once; the other cards can mount
+        // after this frame has shown the focus move.
+        if (covers(drawn.current, index - keptNeighbours, index + keptNeighbours, count)) afterNextFrame(redraw);
         else redraw();
       }
       page.reveal();

@@ -147,6 +147,18 @@ describe('HomeScreen cards and banner', () => {
     expect(push).toHaveBeenCalledWith('/video', expect.objectContaining({ id: 2, title: 'Second', type: 'Movie' }));
   });
 
+  it('keeps up with presses faster than frames along a long row', async () => {
+    serve({ movies: Array.from({ length: 40 }, (_, index) => itemJson(index + 1)) });
+    showHome();
+    await waitFor(() => expect(cards('Movies').length).toBeGreaterThan(0));
+    await focusOn('home-movies-0');
+    // No frame is drawn between these presses: only each press's own updates settle, and the
+    // cards a row mounts after a frame never come.
+    for (let count = 0; count < 25; count++) await press('right');
+    expect(getCurrentFocusKey()).toBe('home-movies-25');
+    expect(cards('Movies').length).toBeLessThan(20);
+  });
+
   it('moves between rows by direction and back to the card a row last had', async () => {
     serve({ movies: [itemJson(1), itemJson(2)], classics: [itemJson(3), itemJson(4)], shortFilms: [itemJson(5)] });
     showHome();

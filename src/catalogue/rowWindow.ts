@@ -33,15 +33,22 @@ export function offsetShowing(offset: number, index: number, viewport: number, c
 }
 
 /**
+ * How many cards on each side of the focused one stay mounted. A card takes part in navigation
+ * only from the frame after it mounts, so this many key presses between two frames still find
+ * their target.
+ */
+export const keptNeighbours = 2;
+
+/**
  * The cards worth mounting: those within the viewport at `offset`, at least `overscan` more on
- * each side, and always the focused one with its neighbours, so the next key press finds its
- * target. The ends move in steps of `chunk` cards, so most key presses mount nothing.
+ * each side, and always the focused one with its `keptNeighbours`. The ends move in steps of
+ * `chunk` cards, so most key presses mount nothing.
  */
 export function mountedRange(offset: number, viewport: number, count: number, focused: number, geometry: RowGeometry, overscan = 1, chunk = 4): IndexRange {
   if (count === 0) return { first: 0, last: -1 };
   const step = pitch(geometry);
-  const first = Math.min(Math.floor(offset / step) - overscan, focused - 1);
-  const last = Math.max(Math.ceil((offset + viewport) / step) + overscan, focused + 1);
+  const first = Math.min(Math.floor(offset / step) - overscan, focused - keptNeighbours);
+  const last = Math.max(Math.ceil((offset + viewport) / step) + overscan, focused + keptNeighbours);
   const chunkedFirst = Math.floor(first / chunk) * chunk;
   const chunkedLast = Math.ceil((last + 1) / chunk) * chunk - 1;
   return { first: Math.max(0, chunkedFirst), last: Math.min(count - 1, chunkedLast) };

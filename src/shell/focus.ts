@@ -12,6 +12,15 @@ function offsetRect(node: HTMLElement): { left: number; top: number; width: numb
   return { left, top, width: node.offsetWidth, height: node.offsetHeight };
 }
 
+type Box = Omit<FocusableComponentLayout, 'node'>;
+const boxKeys = ['x', 'y', 'width', 'height', 'left', 'top', 'right', 'bottom'] as const;
+
+function measure(node: HTMLElement): Box {
+  const own = offsetRect(node);
+  const parent = node.parentElement ? offsetRect(node.parentElement) : { left: 0, top: 0 };
+  return { ...own, x: own.left - parent.left, y: own.top - parent.top, right: own.left + own.width, bottom: own.top + own.height };
+}
+
 /**
  * A layout measured when it is first read. The navigation measures every element that gains the
  * focus or mounts, but our rows and sections pick their neighbours by order, so most of those
@@ -20,37 +29,10 @@ function offsetRect(node: HTMLElement): { left: number; top: number; width: numb
  * error and hide one from the other.
  */
 function layoutWhenRead(node: HTMLElement): FocusableComponentLayout {
-  let rect: ReturnType<typeof offsetRect> | undefined;
-  const measured = () => (rect ??= offsetRect(node));
-  return {
-    node,
-    get x() {
-      const parent = node.parentElement;
-      return measured().left - (parent ? offsetRect(parent).left : 0);
-    },
-    get y() {
-      const parent = node.parentElement;
-      return measured().top - (parent ? offsetRect(parent).top : 0);
-    },
-    get width() {
-      return measured().width;
-    },
-    get height() {
-      return measured().height;
-    },
-    get left() {
-      return measured().left;
-    },
-    get top() {
-      return measured().top;
-    },
-    get right() {
-      return measured().left + measured().width;
-    },
-    get bottom() {
-      return measured().top + measured().height;
-    },
-  };
+  let box: Box | undefined;
+  const layout = { node } as FocusableComponentLayout;
+  for (const key of boxKeys) Object.defineProperty(layout, key, { enumerable: true, get: () => (box ??= measure(node))[key] });
+  return layout;
 }
 
 /** Elements that need the page's own focus: the on-screen keyboard and typing follow it. */
