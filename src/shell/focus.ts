@@ -1,32 +1,28 @@
 import { getCurrentFocusKey, init, setKeyMap, type FocusableComponent, type FocusableComponentLayout, type LayoutAdapter } from '@noriginmedia/norigin-spatial-navigation';
 import type { FocusReader } from './navigator';
 
-/** Where `node` lies in the page's layout, in whole layout units, whatever the transforms. */
-function offsetRect(node: HTMLElement): { left: number; top: number; width: number; height: number } {
-  let left = node.offsetLeft;
-  let top = node.offsetTop;
-  for (let parent = node.offsetParent; parent instanceof HTMLElement; parent = parent.offsetParent) {
-    left += parent.offsetLeft - parent.scrollLeft;
-    top += parent.offsetTop - parent.scrollTop;
-  }
-  return { left, top, width: node.offsetWidth, height: node.offsetHeight };
-}
-
 type Box = Omit<FocusableComponentLayout, 'node'>;
 const boxKeys = ['x', 'y', 'width', 'height', 'left', 'top', 'right', 'bottom'] as const;
 
+/**
+ * The box `node` is drawn in, edges rounded to whole pixels: neighbours that meet then meet
+ * exactly, where the scaled canvas's fractions could overlap them by a rounding error and hide
+ * one from the other.
+ */
 function measure(node: HTMLElement): Box {
-  const own = offsetRect(node);
-  const parent = node.parentElement ? offsetRect(node.parentElement) : { left: 0, top: 0 };
-  return { ...own, x: own.left - parent.left, y: own.top - parent.top, right: own.left + own.width, bottom: own.top + own.height };
+  const edges = (element: Element) => {
+    const rect = element.getBoundingClientRect();
+    return { left: Math.round(rect.left), top: Math.round(rect.top), right: Math.round(rect.right), bottom: Math.round(rect.bottom) };
+  };
+  const own = edges(node);
+  const parent = node.parentElement ? edges(node.parentElement) : { left: 0, top: 0 };
+  return { ...own, width: own.right - own.left, height: own.bottom - own.top, x: own.left - parent.left, y: own.top - parent.top };
 }
 
 /**
  * A layout measured when it is first read. The navigation measures every element that gains the
  * focus or mounts, but our rows and sections pick their neighbours by order, so most of those
- * layouts are never read: measuring them would force a layout on every key press. Layout offsets,
- * not on-screen boxes: neighbours then meet exactly, where scaled boxes can overlap by a rounding
- * error and hide one from the other.
+ * layouts are never read: measuring them would force a layout on every key press.
  */
 function layoutWhenRead(node: HTMLElement): FocusableComponentLayout {
   let box: Box | undefined;
