@@ -24,6 +24,12 @@ export interface CardSize {
 }
 
 /**
+ * The navigation's own default is a new function on every drawing, which would make each focus
+ * change schedule an update of the card's registration after the frame.
+ */
+const letArrowsMove = () => true;
+
+/**
  * A focusable poster that grows and shows the focus border while focused, and opens its item.
  * Growing and the border follow the card's `data-focused` attribute in the style sheet, so a
  * focus change redraws nothing here: the card's markup is built once.
@@ -31,7 +37,7 @@ export interface CardSize {
 export function PosterCard({ video, focusKey, index, onFocused, size, poster, posterPosition }: CardProps & { size: CardSize; poster: string; posterPosition?: string }) {
   const open = useCallback(() => navigation.pushNamed('/video', video), [video]);
   const tellRow = useCallback(() => onFocused(index), [onFocused, index]);
-  const { ref } = useFocusable<object, HTMLDivElement>({ focusKey, onEnterPress: open, onFocus: tellRow });
+  const { ref } = useFocusable<object, HTMLDivElement>({ focusKey, onEnterPress: open, onFocus: tellRow, onArrowPress: letArrowsMove });
   return useMemo(
     () => (
       <div
