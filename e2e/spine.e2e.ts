@@ -52,6 +52,9 @@ async function signedInAfterFirstCheck(page: Page, service: ServiceControl, cons
   await signInBeforeStart(page, token);
   await page.clock.install();
   await page.goto('/');
+  // The watch starts before the first screen is drawn; moving the clock on before then would
+  // pass its first tick by.
+  await expect(page.locator('[data-route]').first()).toBeAttached();
   await page.clock.runFor(10_000);
   await expect.poll(() => consoleLines.has('Authenticated')).toBe(true);
   return token;
@@ -88,6 +91,7 @@ test.describe('sign-in watch', () => {
     await signInBeforeStart(page, token);
     await page.clock.install();
     await page.goto('/');
+    await expect(page.locator('[data-route]').first()).toBeAttached();
     await service.clearRequests();
     await page.clock.runFor(10_000);
     await expect.poll(async () => (await service.requests()).some((request) => request.method === 'GET' && request.url === '/mobile/auth/user')).toBe(true);
