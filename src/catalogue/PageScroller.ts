@@ -60,9 +60,8 @@ export class PageScroller {
     this.revealed = element;
     const section = this.sections.get(element);
     // A section the page has not measured yet (it mounted this very moment) is measured now.
-    if (!section || Number.isNaN(section.top)) this.recompute();
-    const { top, height } = this.sections.get(element) ?? { top: element.offsetTop, height: element.offsetHeight };
-    this.scrollTo(top, height);
+    if (section && Number.isNaN(section.top)) this.recompute();
+    this.scrollTo(section?.top ?? element.offsetTop, section?.height ?? element.offsetHeight);
   }
 
   private scrollTo(top: number, height: number): void {

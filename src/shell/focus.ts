@@ -1,33 +1,45 @@
 import { getCurrentFocusKey, init, setKeyMap, type FocusableComponent, type FocusableComponentLayout, type LayoutAdapter } from '@noriginmedia/norigin-spatial-navigation';
 import type { FocusReader } from './navigator';
 
-type Box = Omit<FocusableComponentLayout, 'node'>;
-const boxKeys = ['x', 'y', 'width', 'height', 'left', 'top', 'right', 'bottom'] as const;
+interface Edges {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
 
 /**
- * The box `node` is drawn in, edges rounded to whole pixels: neighbours that meet then meet
+ * The box `element` is drawn in, edges rounded to whole pixels: neighbours that meet then meet
  * exactly, where the scaled canvas's fractions could overlap them by a rounding error and hide
  * one from the other.
  */
-function measure(node: HTMLElement): Box {
-  const edges = (element: Element) => {
-    const rect = element.getBoundingClientRect();
-    return { left: Math.round(rect.left), top: Math.round(rect.top), right: Math.round(rect.right), bottom: Math.round(rect.bottom) };
-  };
-  const own = edges(node);
-  const parent = node.parentElement ? edges(node.parentElement) : { left: 0, top: 0 };
-  return { ...own, width: own.right - own.left, height: own.bottom - own.top, x: own.left - parent.left, y: own.top - parent.top };
+function edgesOf(element: Element | null): Edges {
+  if (!element) return { left: 0, top: 0, right: 0, bottom: 0 };
+  const rect = element.getBoundingClientRect();
+  return { left: Math.round(rect.left), top: Math.round(rect.top), right: Math.round(rect.right), bottom: Math.round(rect.bottom) };
 }
 
 /**
  * A layout measured when it is first read. The navigation measures every element that gains the
  * focus or mounts, but our rows and sections pick their neighbours by order, so most of those
- * layouts are never read: measuring them would force a layout on every key press.
+ * layouts are never read: measuring them would force a layout on every key press. The parent is
+ * measured only for the place relative to it, which nothing on a key press reads.
  */
 function layoutWhenRead(node: HTMLElement): FocusableComponentLayout {
-  let box: Box | undefined;
+  let own: Edges | undefined;
+  let parent: Edges | undefined;
+  const edges = () => (own ??= edgesOf(node));
+  const parentEdges = () => (parent ??= edgesOf(node.parentElement));
   const layout = { node } as FocusableComponentLayout;
-  for (const key of boxKeys) Object.defineProperty(layout, key, { enumerable: true, get: () => (box ??= measure(node))[key] });
+  const define = (key: keyof Omit<FocusableComponentLayout, 'node'>, read: () => number) => Object.defineProperty(layout, key, { enumerable: true, get: read });
+  define('left', () => edges().left);
+  define('top', () => edges().top);
+  define('right', () => edges().right);
+  define('bottom', () => edges().bottom);
+  define('width', () => edges().right - edges().left);
+  define('height', () => edges().bottom - edges().top);
+  define('x', () => edges().left - parentEdges().left);
+  define('y', () => edges().top - parentEdges().top);
   return layout;
 }
 
