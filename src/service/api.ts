@@ -1,4 +1,8 @@
 import { appVersion } from '../shell/config';
+import { noteReply, noteTransportFailure } from './reachability';
+
+/** No reply within this time ends the request: a stalled one would hold one of the six connections. */
+export const requestTimeoutMs = 15_000;
 
 /** Header names and values in the order they are sent. */
 export type HeaderList = readonly (readonly [string, string])[];
@@ -16,7 +20,16 @@ export interface DeviceValues {
   readonly model: string;
 }
 
-/** One request's client. Nothing retries and no time limit is set: the caller decides. */
+/** A request that got no reply: no network, a refused connection, or no answer in time. */
+export class TransportError extends Error {
+  constructor(address: string, cause: unknown) {
+    const reason = cause instanceof Error && cause.name === 'TimeoutError' ? `no reply within ${requestTimeoutMs / 1000} s` : 'no reply';
+    super(`${new URL(address).pathname}: ${reason}`, { cause });
+    this.name = 'TransportError';
+  }
+}
+
+/** One request's client. Nothing retries: the caller decides. Every request has a time limit. */
 export class HttpClient {
   get(address: string, headers: HeaderList): Promise<Reply> {
     return send(address, { method: 'GET', headers: toHeaders(headers) });
@@ -29,9 +42,22 @@ export class HttpClient {
   }
 }
 
+/**
+ * The browser's caches stay on: bypassing them also bypasses the preflight cache, and every
+ * request would cost two round trips. The time limit covers the body too.
+ */
 async function send(address: string, init: RequestInit): Promise<Reply> {
-  const response = await fetch(new URL(address), { ...init, credentials: 'omit', cache: 'no-store' });
-  return { status: response.status, body: await response.text() };
+  const url = new URL(address);
+  let reply: Reply;
+  try {
+    const response = await fetch(url, { ...init, credentials: 'omit', signal: AbortSignal.timeout(requestTimeoutMs) });
+    reply = { status: response.status, body: await response.text() };
+  } catch (error) {
+    noteTransportFailure();
+    throw new TransportError(address, error);
+  }
+  noteReply();
+  return reply;
 }
 
 function toHeaders(headers: HeaderList): [string, string][] {
