@@ -33,8 +33,9 @@ export function normaliseCode(input: string): string {
 }
 
 /**
- * QR sign-in codes. A confirmed code hands out its session token to every poll
- * for one more lifetime; that clear token lives only in memory, never in the database.
+ * QR sign-in codes. A confirmed code hands out its session token to every poll from
+ * the device that asked for it, for one more lifetime; that clear token lives only in
+ * memory, never in the database.
  */
 export class SignInCodes {
   private readonly handovers = new Map<string, string>();
@@ -54,9 +55,11 @@ export class SignInCodes {
     return code;
   }
 
-  poll(code: string): PollResult {
+  /** A code's token goes only to the device it was issued to: anyone else who read the code gets nothing. */
+  poll(code: string, deviceId: string): PollResult {
     const row = this.live(code);
-    const token = row?.confirmed_at != null ? this.handovers.get(code) : undefined;
+    const handedOver = row !== undefined && row.confirmed_at !== null && row.device_id === deviceId;
+    const token = handedOver ? this.handovers.get(code) : undefined;
     return token === undefined ? { loggedIn: false } : { loggedIn: true, token };
   }
 

@@ -24,9 +24,10 @@ describe('QR sign-in', () => {
     expect(reply.headers['content-type']).toMatch(/^text\/plain/);
     return reply.body;
   }
-  const check = async (code: string) => {
+  const check = async (code: string, device: Record<string, string> = TV, query = '') => {
     const { headers, payload } = form({ qr_code: code });
-    const reply = await svc.app.inject({ method: 'POST', url: '/tv/auth/check-qr', headers: { ...TV, ...headers }, payload });
+    const url = `/tv/auth/check-qr${query ? `?${query}` : ''}`;
+    const reply = await svc.app.inject({ method: 'POST', url, headers: { ...device, ...headers }, payload });
     return reply.json<{ loggedIn: boolean; token?: string }>();
   };
   const confirm = (code: string) => svc.app.inject({ method: 'POST', url: '/control/qr/confirm', payload: { code } });
@@ -53,9 +54,33 @@ describe('QR sign-in', () => {
     const device = { ...TV, 'x-device-id': OTHER_DEVICE.id };
     const code = await requestCode(device, new URLSearchParams(device));
     await confirm(code);
-    const { token } = await check(code);
+    const { token } = await check(code, device);
     const reply = await svc.app.inject({ url: '/mobile/check-video/104', headers: svc.bearer(token ?? '') });
     expect(reply.statusCode).toBe(200);
+  });
+
+  describe('answers only the device that asked for the code', () => {
+    const { 'x-device-id': _id, ...anonymous } = TV;
+    it.each([
+      { poller: 'another device', headers: { ...TV, 'x-device-id': 'c0ffee0000000000' }, query: '', loggedIn: false },
+      { poller: 'a device that names none', headers: anonymous, query: '', loggedIn: false },
+      { poller: 'another device, with the right id only in the query', headers: { ...TV, 'x-device-id': 'c0ffee0000000000' }, query: `x-device-id=${TV['x-device-id']}`, loggedIn: false },
+      { poller: 'the same device, named in the query only', headers: anonymous, query: `x-device-id=${TV['x-device-id']}`, loggedIn: true },
+    ])('$poller: loggedIn $loggedIn', async ({ headers, query, loggedIn }) => {
+      const code = await requestCode();
+      await confirm(code);
+      expect((await check(code, headers, query)).loggedIn).toBe(loggedIn);
+      // A stranger's poll takes nothing away from the television itself.
+      expect(await check(code)).toEqual({ loggedIn: true, token: expect.any(String) });
+    });
+
+    it('matches a device whose id is empty only with a poller whose id is empty too', async () => {
+      const blank = { ...TV, 'x-device-id': '' };
+      const code = await requestCode(blank, new URLSearchParams(blank));
+      await confirm(code);
+      expect((await check(code)).loggedIn).toBe(false);
+      expect((await check(code, blank)).loggedIn).toBe(true);
+    });
   });
 
   it.each([

@@ -28,6 +28,6 @@ export default async function qrRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.post('/tv/auth/check-qr', async (request) => {
     const code = formField(request.body, 'qr_code');
-    return code === undefined ? { loggedIn: false } : ctx.codes.poll(code);
+    return code === undefined ? { loggedIn: false } : ctx.codes.poll(code, deviceOf(request).id);
   });
 }
