@@ -14,7 +14,7 @@ describe('phone page', () => {
   const requestCode = async (deviceName: string) =>
     (await svc.app.inject({ url: '/tv/auth/request-qr', headers: { 'x-device-id': 'dev-1', 'x-device-name': deviceName } })).body;
   const poll = async (code: string) =>
-    (await svc.app.inject({ method: 'POST', url: '/tv/auth/check-qr', ...form({ qr_code: code }) })).json();
+    (await svc.app.inject({ method: 'POST', url: '/tv/auth/check-qr', query: { 'x-device-id': 'dev-1' }, ...form({ qr_code: code }) })).json();
 
   it('lists a waiting code with its device name escaped', async () => {
     const code = await requestCode('<script>alert("tv")</script>');
