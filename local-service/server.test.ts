@@ -29,6 +29,11 @@ describe('CORS', () => {
     expect(headerSet(reply.headers['access-control-allow-methods'])).toEqual(new Set(['get', 'post']));
   });
 
+  it('lets the browser keep a preflight answer for ten minutes', async () => {
+    const reply = await preflight(CLIENT_ORIGIN, 'authorization');
+    expect(reply.headers['access-control-max-age']).toBe('600');
+  });
+
   it('does not list a header the client never sends', async () => {
     const reply = await preflight(CLIENT_ORIGIN, 'x-debug-token');
     expect(headerSet(reply.headers['access-control-allow-headers'])).not.toContain('x-debug-token');

@@ -93,6 +93,8 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     origin: typeof opts.clientOrigin === 'string' ? [opts.clientOrigin] : [...opts.clientOrigin],
     methods: ['GET', 'POST'],
     allowedHeaders: [...ALLOWED_HEADERS],
+    // The TV's every request needs a preflight; let the browser keep the answer for ten minutes.
+    maxAge: 600,
   });
   await app.register(formbody);
   registerLenientJson(app);

@@ -1,4 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { IncomingHttpHeaders } from 'node:http';
+import { isIPv4 } from 'node:net';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { NOT_FOUND } from '../http.ts';
 import { openOrders, payOrder } from '../orders.ts';
@@ -19,8 +21,44 @@ const text = { type: 'string' } as const;
 interface SessionBody { userId?: number; deviceId?: string; deviceName?: string; deviceType?: string }
 interface FaultBody { path: string; method?: string; status: number; body: string; contentType: string; times: number }
 
+/** This machine only: on HOST=0.0.0.0 nobody else on the network may mint tokens or wipe the database. */
+export function isLoopback(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  if (address === '::1') return true;
+  const v4 = address.toLowerCase().startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return isIPv4(v4) && v4.startsWith('127.');
+}
+
+function mediaType(headers: IncomingHttpHeaders): string | undefined {
+  return headers['content-type']?.split(';')[0]?.trim().toLowerCase();
+}
+
+function carriesBody(headers: IncomingHttpHeaders): boolean {
+  const length = headers['content-length'];
+  return headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
+/**
+ * Another web page can send a form, text or a body-less POST here without asking the browser
+ * first, but never JSON. So a POST must be JSON, and any other request JSON or nothing at all.
+ */
+function isJsonOrNothing(request: FastifyRequest): boolean {
+  const type = mediaType(request.headers);
+  if (type !== undefined) return type === 'application/json';
+  return request.method !== 'POST' && !carriesBody(request.headers);
+}
+
 export default async function controlRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  // A POST without any body means "all defaults".
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLoopback(request.socket.remoteAddress)) {
+      return reply.code(403).send({ message: 'Control endpoints answer this machine only' });
+    }
+    if (!isJsonOrNothing(request)) {
+      return reply.code(415).send({ message: 'Control endpoints take JSON bodies only' });
+    }
+  });
+
+  // A JSON POST with an empty body means "all defaults".
   app.addHook('preValidation', async (request) => {
     request.body ??= {};
   });
