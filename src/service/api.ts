@@ -64,6 +64,21 @@ function toHeaders(headers: HeaderList): [string, string][] {
   return headers.map(([name, value]) => [name, value]);
 }
 
+const longestTokenChars = 4096;
+
+/**
+ * Whether a token can travel in the "Authorization" header as it is: visible ASCII only (a
+ * browser trims spaces and refuses control or other characters) and of a size servers accept.
+ */
+export function isSendableToken(token: string): boolean {
+  return token.length <= longestTokenChars && /^[\x21-\x7E]*$/.test(token);
+}
+
+/** A reply in the 2xx range: the few operations that must tell a failure by its status use this. */
+export function isSuccess(reply: Reply): boolean {
+  return reply.status >= 200 && reply.status < 300;
+}
+
 /** What every controller makes its requests with. */
 export class Api {
   readonly appVersion: string;

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { StackView } from './StackView';
 
@@ -8,8 +9,17 @@ function fitScale(): number {
   return Math.min(window.innerWidth / canvasWidth, window.innerHeight / canvasHeight);
 }
 
-/** The root: the 960 x 540 logical canvas scaled to the screen, holding the route stack. */
+/** The root: the canvas holding the route stack. */
 export function TavoriApp() {
+  return (
+    <Canvas>
+      <StackView />
+    </Canvas>
+  );
+}
+
+/** The 960 x 540 logical canvas, scaled to fill the screen. */
+export function Canvas({ children }: { children: ComponentChildren }) {
   const [scale, setScale] = useState(fitScale);
   useEffect(() => {
     const onResize = () => setScale(fitScale());
@@ -18,7 +28,7 @@ export function TavoriApp() {
   }, []);
   return (
     <div class="canvas" style={{ transform: `scale(${scale})` }}>
-      <StackView />
+      {children}
     </div>
   );
 }

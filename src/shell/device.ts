@@ -1,6 +1,6 @@
 import { Device } from '@capacitor/device';
 import type { DeviceValues } from '../service/api';
-import { log } from './log';
+import { log, logError } from './log';
 
 export interface DeviceInfo extends DeviceValues {
   readonly platform: string;
@@ -23,11 +23,29 @@ export function deviceInfo(): Promise<DeviceInfo> {
   return cached;
 }
 
+let identifierForThisRun: string | undefined;
+
+/**
+ * In a browser the identifier is kept in local storage; when that is full the television must
+ * still be able to sign in, so it uses one kept in memory for this run.
+ */
+async function readIdentifier(): Promise<string> {
+  try {
+    return (await Device.getId()).identifier ?? '';
+  } catch (error) {
+    if (identifierForThisRun === undefined) {
+      logError('Device identifier cannot be kept; using one for this run', error);
+      identifierForThisRun = crypto.randomUUID();
+    }
+    return identifierForThisRun;
+  }
+}
+
 async function readDeviceInfo(): Promise<DeviceInfo> {
-  const [{ identifier }, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+  const [identifier, info] = await Promise.all([readIdentifier(), Device.getInfo()]);
   const onAndroid = info.platform === 'android';
   return {
-    identifier: identifier ?? '',
+    identifier,
     model: onAndroid ? (info.model ?? '') : webModelName(info.operatingSystem),
     platform: info.platform,
     osVersion: info.osVersion ?? '',

@@ -14,10 +14,18 @@ function press(init: KeyboardEventInit & { keyCode?: number }, type: 'keydown' |
 describe('RemoteKeys', () => {
   let detach: () => void;
   let backs: number;
+  let leaves: number;
+  /** Whether the navigator has something to pop. */
+  let canPop: boolean;
   let keys: RemoteKeys;
   beforeEach(() => {
     backs = 0;
-    keys = new RemoteKeys(() => (backs += 1));
+    leaves = 0;
+    canPop = true;
+    keys = new RemoteKeys(
+      () => ((backs += 1), canPop),
+      () => (leaves += 1),
+    );
     detach = keys.attach(document);
   });
   afterEach(() => detach());
@@ -42,6 +50,31 @@ describe('RemoteKeys', () => {
     press({ key: 'Backspace' }, 'keydown', input);
     expect(backs).toBe(0);
     input.remove();
+  });
+
+  it('hands back on the last route to the platform, once per press, and nothing else', () => {
+    canPop = false;
+    press({ key: 'Escape' });
+    press({ key: 'Escape' }, 'keyup');
+    press({ key: 'ArrowLeft' });
+    expect({ backs, leaves }).toEqual({ backs: 1, leaves: 1 });
+    canPop = true;
+    press({ key: 'Escape' });
+    expect({ backs, leaves }).toEqual({ backs: 2, leaves: 1 });
+  });
+
+  it.each([
+    { case: 'something was popped', canPop: true, scope: false, cancelled: true },
+    { case: 'a key scope took it', canPop: false, scope: true, cancelled: true },
+    { case: 'nothing was popped', canPop: false, scope: false, cancelled: false },
+  ])('tells the Android shell by cancelling its back event when $case', ({ canPop: poppable, scope, cancelled }) => {
+    canPop = poppable;
+    if (scope) keys.pushScope({ handleEvent: () => 'handled' });
+    const event = new Event('tavori:back', { cancelable: true });
+    document.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(cancelled);
+    // The shell closes the app itself; the web platforms' own exit is not called for it.
+    expect(leaves).toBe(0);
   });
 
   it('takes the Android shell back event as a down and an up', () => {

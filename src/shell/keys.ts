@@ -1,4 +1,5 @@
 import { pause, resume } from '@noriginmedia/norigin-spatial-navigation';
+import { leaveToPlatform } from './platformBack';
 
 /** The key names that components with their own handler compare against. */
 export const KeyNames = {
@@ -55,24 +56,32 @@ export function keyKindOf(event: KeyboardEvent): KeyEventKind {
   return event.repeat ? 'KeyRepeatEvent' : 'KeyDownEvent';
 }
 
+/** Tells whether back was used (something was popped); false leaves it to the platform. */
+export type BackHandler = () => boolean;
+
 /**
  * The one listener on the document. While a key scope is on top every event goes to it and
  * spatial navigation is paused; otherwise arrows and centre are left to spatial navigation and
- * back pops the route.
+ * back pops the route. Back that pops nothing belongs to the platform.
  */
 export class RemoteKeys {
   private readonly scopes: KeyScope[] = [];
 
-  constructor(private readonly onBack: () => void) {}
+  constructor(
+    private readonly onBack: BackHandler,
+    private readonly leave: () => void = leaveToPlatform,
+  ) {}
 
   attach(target: Document = document): () => void {
     const listener = (event: KeyboardEvent) => this.dispatch(event);
     target.addEventListener('keydown', listener, true);
     target.addEventListener('keyup', listener, true);
-    // The Android shell has no key event for its back button: it dispatches this, once.
-    const shellBack = () => {
-      this.deliver({ name: KeyNames.back, kind: 'KeyDownEvent' }, undefined);
-      this.deliver({ name: KeyNames.back, kind: 'KeyUpEvent' }, undefined);
+    // The Android shell has no key event for its back button: it dispatches this, cancelable, once.
+    // Cancelling it tells the shell that the app used it; otherwise the shell closes the app.
+    const shellBack = (event: Event) => {
+      const used = this.deliver({ name: KeyNames.back, kind: 'KeyDownEvent' });
+      this.deliver({ name: KeyNames.back, kind: 'KeyUpEvent' });
+      if (used) event.preventDefault();
     };
     target.addEventListener('tavori:back', shellBack);
     return () => {
@@ -94,20 +103,23 @@ export class RemoteKeys {
   }
 
   private dispatch(event: KeyboardEvent): void {
-    const name = keyNameOf(event);
-    const handled = this.deliver({ name, kind: keyKindOf(event) }, event);
+    const remoteEvent = { name: keyNameOf(event), kind: keyKindOf(event) };
+    const scoped = this.scopes.length > 0;
+    const used = this.deliver(remoteEvent);
+    if (scoped) event.stopPropagation();
+    const isBack = remoteEvent.name === KeyNames.back;
     // A browser would otherwise scroll the page on arrows or leave it on Backspace.
-    if (handled || name === KeyNames.back) event.preventDefault();
+    if (used || isBack) event.preventDefault();
+    if (isBack && remoteEvent.kind === 'KeyDownEvent' && !used) this.leave();
   }
 
-  private deliver(remoteEvent: RemoteKeyEvent, event: KeyboardEvent | undefined): boolean {
+  /** Hands one event on; true when the app used it: a key scope took it, or back popped something. */
+  private deliver(remoteEvent: RemoteKeyEvent): boolean {
     const top = this.scopes.at(-1);
     if (top) {
       top.handleEvent(top, remoteEvent);
-      event?.stopPropagation();
       return true;
     }
-    if (remoteEvent.name === KeyNames.back && remoteEvent.kind === 'KeyDownEvent') this.onBack();
-    return false;
+    return remoteEvent.name === KeyNames.back && remoteEvent.kind === 'KeyDownEvent' && this.onBack();
   }
 }

@@ -1,11 +1,14 @@
+import { signal } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { logError } from './log';
+import { SplashLook } from './SplashLook';
+import { untilLoaded } from './untilLoaded';
 
 export interface LazyScreen {
-  /** The screen, drawn as soon as its code is there (an empty page until then). */
+  /** The screen, drawn as soon as its code is there; the splash's look while it waits for the network. */
   readonly Screen: ComponentType;
-  /** Fetches the screen's code ahead of time; the splash screen's seconds are enough for it. */
+  /** Fetches the screen's code ahead of time, again and again until it comes; never fails. */
   readonly preload: () => Promise<ComponentType>;
 }
 
@@ -16,30 +19,30 @@ export interface LazyScreen {
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
+  const waiting = signal(false);
   const preload = () =>
-    (loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        loading = undefined; // the next attempt fetches again
-        throw error;
-      },
-    ));
+    (loading ??= untilLoaded(load, (error) => {
+      logError('Loading a screen', error);
+      waiting.value = true;
+    }).then((screen) => {
+      loaded = screen;
+      waiting.value = false;
+      return screen;
+    }));
 
   function Screen() {
     const [screen, setScreen] = useState<ComponentType | undefined>(() => loaded);
     useEffect(() => {
       if (screen) return;
       let live = true;
-      preload().then(
-        (ready) => live && setScreen(() => ready),
-        (error: unknown) => logError('Loading a screen', error),
-      );
+      void preload().then((ready) => live && setScreen(() => ready));
       return () => {
         live = false;
       };
     }, [screen]);
     const Ready = screen;
-    return Ready ? <Ready /> : null;
+    if (Ready) return <Ready />;
+    return waiting.value ? <SplashLook logoOpen={false} waitingForNetwork /> : null;
   }
 
   return { Screen, preload };

@@ -68,6 +68,8 @@ describe('checkAuthStatus', () => {
     ['a name of the wrong kind', () => HttpResponse.json({ id: 1, name: 5 })],
     ['a server error with a JSON body', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
     ['a server error with no body', () => new HttpResponse(null, { status: 503 })],
+    ['a gateway time-out without "id"', () => HttpResponse.json({ message: 'Request Timeout' }, { status: 408 })],
+    ['a rate limiter without "id"', () => HttpResponse.json({ message: 'Too Many Attempts.' }, { status: 429 })],
     ['a network failure', () => HttpResponse.error()],
   ])('leaves the store as it was and logs no line after %s', async (_case, reply) => {
     userReplies(reply);
@@ -111,6 +113,30 @@ describe('startAuthChecker', () => {
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(seen).toEqual(['Bearer tok-2']));
+    vi.clearAllTimers();
+  });
+
+  it('sends no new check while the previous one still waits for its reply', async () => {
+    let answer: () => void = () => undefined;
+    const stalled = new Promise<void>((resolve) => (answer = resolve));
+    const seen = userReplies(() => HttpResponse.json({ id: 1 }));
+    server.use(
+      http.get(Endpoints.authUser(), async ({ request }) => {
+        seen.push(request.headers.get('authorization'));
+        await stalled;
+        return HttpResponse.json({ id: 1 });
+      }),
+    );
+    await openStore(signedIn);
+    startAuthChecker();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(seen).toHaveLength(1);
+    answer();
+    await vi.waitFor(() => expect(logged).toEqual(['Authenticated']));
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
     vi.clearAllTimers();
   });
 });

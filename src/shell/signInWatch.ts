@@ -7,11 +7,29 @@ import { SessionStore } from './sessionStore';
 
 const watchPeriodMs = 10_000;
 
-/** Re-checks the stored token every 10 s for the whole run; the first check runs after 10 s. */
+/**
+ * Re-checks the stored token every 10 s for the whole run; the first check runs after 10 s. A tick
+ * whose previous check still waits sends nothing: stalled checks would take every connection to
+ * the service, and nothing else would load.
+ */
 export function startAuthChecker(): void {
+  let waiting = false;
   setInterval(() => {
-    checkAuthStatus().catch((error: unknown) => logError('Sign-in check', error));
+    if (waiting) return;
+    waiting = true;
+    checkAuthStatus()
+      .catch((error: unknown) => logError('Sign-in check', error))
+      .finally(() => (waiting = false));
   }, watchPeriodMs);
+}
+
+/**
+ * Replies that say nothing about the token: a failing service, a gateway that timed out (408) or a
+ * rate limiter (429). Signing the television out on them would lose the viewer's session and
+ * overwrite the stored user with nulls.
+ */
+function saysNothingOfTheToken(status: number): boolean {
+  return status >= 500 || status === 408 || status === 429;
 }
 
 /**
@@ -24,9 +42,7 @@ export async function checkAuthStatus(): Promise<void> {
   if (token === undefined) return;
   const api = new Api();
   const reply = await api.http.get(Endpoints.authUser(), api.authorisedHeaders(token));
-  // A failing service says nothing about the token: signing every television out on a passing
-  // server error would lose the viewer's session and overwrite the stored user with nulls.
-  if (reply.status >= 500) throw new Error(`The service answered ${reply.status}`);
+  if (saysNothingOfTheToken(reply.status)) throw new Error(`The service answered ${reply.status}`);
   const user = UserModel.fromMap(decodeObject(reply.body));
   await Promise.all([
     storage.write('user.id', user.id),

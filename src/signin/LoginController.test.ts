@@ -110,10 +110,20 @@ describe('the television sign-in requests', () => {
 });
 
 describe('requestQR', () => {
-  it('returns the whole reply body as the code, whatever the status', async () => {
-    const page = '<html><body>Service Unavailable</body></html>\n';
-    answer('get', 'tv/auth/request-qr', () => HttpResponse.text(page, { status: 503 }));
-    await expect(controller.requestQR()).resolves.toBe(page);
+  it('returns the whole reply body as the code', async () => {
+    answer('get', 'tv/auth/request-qr', () => HttpResponse.text(' TVQR-ABCD-EFGH\n'));
+    await expect(controller.requestQR()).resolves.toBe(' TVQR-ABCD-EFGH\n');
+  });
+
+  // Shown as a QR code, none of these could ever be confirmed.
+  it.each([
+    ['an error page', () => HttpResponse.html('<html><body>Service Unavailable</body></html>', { status: 503 })],
+    ['a rate limiter', () => HttpResponse.text('TVQR-ABCD-EFGH', { status: 429 })],
+    ['an empty body', () => HttpResponse.text('  \n')],
+    ['no connection', () => HttpResponse.error()],
+  ])('fails on %s', async (_what, reply) => {
+    answer('get', 'tv/auth/request-qr', reply);
+    await expect(controller.requestQR()).rejects.toThrow();
   });
 });
 
@@ -128,7 +138,13 @@ describe('checkQR', () => {
     { reply: { loggedIn: false }, result: false, token: undefined, route: undefined },
     { reply: { loggedIn: null, token: 't' }, result: false, token: undefined, route: undefined },
     { reply: { token: 't' }, result: false, token: undefined, route: undefined },
-    { reply: { loggedIn: true, token: ' 7|Ab c ' }, result: true, token: ' 7|Ab c ', route: '/home' },
+    { reply: { loggedIn: true, token: '7|Ab~c' }, result: true, token: '7|Ab~c', route: '/home' },
+    { reply: { loggedIn: true, token: 'x'.repeat(4096) }, result: true, token: 'x'.repeat(4096), route: '/home' },
+    // Tokens no request could carry: the poll goes on.
+    { reply: { loggedIn: true, token: ' 7|Ab c ' }, result: false, token: undefined, route: undefined },
+    { reply: { loggedIn: true, token: 'tök' }, result: false, token: undefined, route: undefined },
+    { reply: { loggedIn: true, token: 'a\r\nX-Evil: 1' }, result: false, token: undefined, route: undefined },
+    { reply: { loggedIn: true, token: 'x'.repeat(4097) }, result: false, token: undefined, route: undefined },
     { reply: { loggedIn: true }, result: false, token: undefined, route: undefined },
     { reply: { loggedIn: true, token: null }, result: false, token: undefined, route: undefined },
     { reply: { loggedIn: 'true', token: 't' }, result: 'fails', token: undefined, route: undefined },

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals-core';
-import { Api } from '../service/api';
+import { Api, isSendableToken, isSuccess } from '../service/api';
 import { Endpoints } from '../service/endpoints';
 import { decodeObject, optBool, optString } from '../service/json';
 import { deviceInfo } from '../shell/device';
@@ -33,10 +33,15 @@ export class LoginController implements Controller {
     this.stopListening?.();
   }
 
-  /** Asks the service for a sign-in code; the whole reply body is the code, whatever the status. */
+  /**
+   * Asks the service for a sign-in code: the whole reply body. An error reply or an empty body is
+   * no code: shown as a QR code it could never be confirmed, so the request fails instead.
+   */
   async requestQR(): Promise<string> {
     const device = await deviceInfo();
     const reply = await this.api.http.get(this.api.withDeviceQuery(Endpoints.requestQr(), device), this.api.deviceHeaders(device));
+    if (!isSuccess(reply)) throw new Error(`The service answered ${reply.status} instead of a sign-in code`);
+    if (reply.body.trim() === '') throw new Error('The service sent an empty sign-in code');
     return reply.body;
   }
 
@@ -55,6 +60,11 @@ export class LoginController implements Controller {
     // A confirmation without a token cannot sign in: taking it as one would send the viewer
     // home with no session. The code stays on screen and the next poll asks again.
     if (token === undefined) return false;
+    // Nor is one that no request could carry: every later request would fail with it.
+    if (!isSendableToken(token)) {
+      logError('check-qr reply', new TypeError('the token cannot be sent as a header'));
+      return false;
+    }
     await this.storage.write('token', token);
     return true;
   }

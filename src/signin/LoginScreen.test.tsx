@@ -68,16 +68,49 @@ describe('LoginScreen while waiting for the code', () => {
     expect(checkQR).not.toHaveBeenCalled();
   });
 
-  it('stays so for good when the code request fails', async () => {
+});
+
+describe('LoginScreen when the code cannot be had', () => {
+  it('says so, offers "Refresh" and asks again by itself with growing pauses, then waits', async () => {
     requestQR.mockRejectedValue(new Error('offline'));
     render(<LoginScreen controller={controller} />);
-    await seconds(120);
-    expect(requestQR).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(countdown()).toBe('Timeout in 60s');
-    expect(refreshButton()).toBeNull();
+    await seconds(0);
+    expect(countdown()).toBe('Could not get a QR code');
+    expect(focusedElement()).toBe(refreshButton());
+    expect(screen.getByRole('img', { name: 'No QR code' })).toBeTruthy();
+    // Asked at 0 s, then after pauses of 2, 4, 8 and 16 s; never again by itself.
+    const checkpoints = [
+      { at: 1, requests: 1 },
+      { at: 2, requests: 2 },
+      { at: 5, requests: 2 },
+      { at: 6, requests: 3 },
+      { at: 14, requests: 4 },
+      { at: 30, requests: 5 },
+      { at: 300, requests: 5 },
+    ];
+    let now = 0;
+    for (const { at, requests } of checkpoints) {
+      await seconds(at - now);
+      now = at;
+      expect({ at, requests: requestQR.mock.calls.length }).toEqual({ at, requests });
+    }
     expect(checkQR).not.toHaveBeenCalled();
     expect(console.error).toHaveBeenCalledWith('QR code request: Error: offline');
+  });
+
+  it('counts down the code that "Refresh" gets once the service is back', async () => {
+    requestQR.mockRejectedValueOnce(new Error('offline'));
+    render(<LoginScreen controller={controller} />);
+    await seconds(0);
+    requestQR.mockResolvedValue('CODE-2');
+    fireEvent.keyDown(window, { key: 'Enter', keyCode: 13 });
+    await seconds(3);
+    expect(refreshButton()).toBeNull();
+    expect(screen.getAllByAltText('qr code')).toHaveLength(1);
+    expect(countdown()).toBe('Timeout in 57s');
+    expect(checkQR.mock.calls).toEqual([['CODE-2'], ['CODE-2'], ['CODE-2']]);
+    // The retry that was waiting when "Refresh" was pressed is not sent any more.
+    expect(requestQR).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -109,19 +142,26 @@ describe('LoginScreen counting down', () => {
   it.each([
     ['the centre key', () => fireEvent.keyDown(window, { key: 'Enter', keyCode: 13 })],
     ['a tap', () => fireEvent.click(refreshButton() as HTMLElement)],
-  ])('"Refresh" pressed with %s counts the same code down again', async (_how, press) => {
-    await showWithCode();
+  ])('"Refresh" pressed with %s asks for a new code and counts it down', async (_how, press) => {
+    await showWithCode('CODE-1');
     const shown = screen.getByAltText('qr code').getAttribute('src');
     await seconds(60);
+    const next = deferred<string>();
+    requestQR.mockReturnValue(next.promise);
     press();
-    await seconds(0);
+    await seconds(3);
+    // Waiting for the new code: the spinner and a full minute, and nothing polled meanwhile.
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(countdown()).toBe('Timeout in 60s');
     expect(refreshButton()).toBeNull();
-    expect(screen.queryByTestId('qr-expired')).toBeNull();
+    expect(checkQR).toHaveBeenCalledTimes(59);
+    next.resolve('CODE-2');
     await seconds(60);
     expect(checkQR).toHaveBeenCalledTimes(118);
-    expect(screen.getByAltText('qr code').getAttribute('src')).toBe(shown);
-    expect(requestQR).toHaveBeenCalledTimes(1);
+    expect(checkQR.mock.calls.slice(59).every(([sent]) => sent === 'CODE-2')).toBe(true);
+    expect(screen.getAllByAltText('qr code').map((image) => image.getAttribute('src'))).not.toContain(shown);
+    expect(screen.getAllByAltText('qr code')).toHaveLength(1);
+    expect(requestQR).toHaveBeenCalledTimes(2);
   });
 
   it('goes home on the poll that is confirmed and polls no more', async () => {

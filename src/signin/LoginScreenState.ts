@@ -6,31 +6,47 @@ import type { LoginController } from './LoginController';
 /** How long a sign-in code is shown and polled, in seconds. */
 export const codeValiditySeconds = 60;
 const tickMs = 1000;
+/** Pauses before the screen asks again by itself for a code it could not get; then "Refresh" waits for the viewer. */
+export const codeRetryPausesMs = [2_000, 4_000, 8_000, 16_000] as const;
 
 /**
- * The sign-in screen's state: the code, its countdown and the once-a-second poll. The timer
- * belongs to the screen and ends with it; polls already sent still finish.
+ * The sign-in screen's state: the code, its countdown and the once-a-second poll. The timers
+ * belong to the screen and end with it; polls already sent still finish.
  */
 export class LoginScreenState {
   readonly qrText = signal<string | undefined>(undefined);
   /** Remaining validity of the code, in whole seconds. */
   readonly remaining = signal(codeValiditySeconds);
   readonly refreshFocused = signal(true);
+  /** The last code request failed: the screen says so and offers "Refresh". */
+  readonly codeFailed = signal(false);
   private timer: ReturnType<typeof setInterval> | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private failures = 0;
+  private requestId = 0;
   private disposed = false;
 
   constructor(readonly controller: LoginController) {}
 
-  /** Asks for the one code of this screen; without it the screen keeps waiting, with nothing retried. */
+  /** Asks for a code; one that cannot be had is asked for again a few times, with growing pauses. */
   requestQR(): void {
+    this.cancelRetry();
+    const request = ++this.requestId;
     this.controller.requestQR().then(
       (code) => {
-        // A code arriving after the screen has gone must not start a countdown nobody ends.
-        if (this.disposed) return;
+        // A code arriving after the screen has gone, or after a newer request, must not start a countdown.
+        if (this.disposed || request !== this.requestId) return;
+        this.failures = 0;
+        this.codeFailed.value = false;
         this.qrText.value = code;
         this.startTimer();
       },
-      (error: unknown) => logError('QR code request', error),
+      (error: unknown) => {
+        logError('QR code request', error);
+        if (this.disposed || request !== this.requestId) return;
+        this.codeFailed.value = true;
+        this.scheduleRetry();
+      },
     );
   }
 
@@ -46,15 +62,35 @@ export class LoginScreenState {
     this.timer = undefined;
   }
 
-  /** The same code again, for a fresh countdown: the phone may still confirm it. */
+  /**
+   * A new code and a fresh countdown. The service forgets a code when its minute is up, so
+   * counting the old one down again could never sign in.
+   */
   refresh(): void {
+    this.cancelTimer();
+    this.failures = 0;
+    this.codeFailed.value = false;
+    this.qrText.value = undefined;
     this.remaining.value = codeValiditySeconds;
-    this.startTimer();
+    this.requestQR();
   }
 
   dispose(): void {
     this.disposed = true;
     this.cancelTimer();
+    this.cancelRetry();
+  }
+
+  private scheduleRetry(): void {
+    const pause = codeRetryPausesMs[this.failures];
+    if (pause === undefined) return;
+    this.failures += 1;
+    this.retryTimer = setTimeout(() => this.requestQR(), pause);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
   }
 
   private tick(timer: ReturnType<typeof setInterval>): void {

@@ -1,13 +1,14 @@
 import QRCode from 'qrcode';
-import { useEffect, useState } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import { logError } from '../shell/log';
 
 /** The quiet zone around the modules, in logical units, inside the drawn square. */
 const quietMargin = 10;
+const qrOptions = { type: 'svg', errorCorrectionLevel: 'L', margin: 0, color: { dark: '#000000ff', light: '#00000000' } } as const;
 
 /** The sign-in code as a QR code: level L, black square modules on a transparent ground. */
 export function QrCodeImage({ text, size }: { text: string; size: number }) {
-  const svg = useQrSvg(text);
+  const svg = useMemo(() => qrSvg(text), [text]);
   if (svg === undefined) return null;
   return (
     <img
@@ -21,19 +22,12 @@ export function QrCodeImage({ text, size }: { text: string; size: number }) {
   );
 }
 
-function useQrSvg(text: string): string | undefined {
-  const [svg, setSvg] = useState<{ text: string; markup: string }>();
-  useEffect(() => {
-    let wanted = true;
-    QRCode.toString(text, { type: 'svg', errorCorrectionLevel: 'L', margin: 0, color: { dark: '#000000ff', light: '#00000000' } }).then(
-      (markup) => {
-        if (wanted) setSvg({ text, markup });
-      },
-      (error: unknown) => logError('QR code', error),
-    );
-    return () => {
-      wanted = false;
-    };
-  }, [text]);
-  return svg?.text === text ? svg.markup : undefined;
+/** Drawn in the same frame as the code arrives: with a callback the library answers at once. */
+function qrSvg(text: string): string | undefined {
+  let svg: string | undefined;
+  QRCode.toString(text, qrOptions, (error, markup) => {
+    if (error) logError('QR code', error);
+    else svg = markup;
+  });
+  return svg;
 }

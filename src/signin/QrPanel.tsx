@@ -8,6 +8,7 @@ import { RefreshButton } from './RefreshButton';
 import { Spinner } from './Spinner';
 
 const refreshIcon = 0xf0450;
+const noNetworkIcon = 0xf05aa;
 const white = 0xffffffff;
 const roboto = { fontFamily: Styles.fontFamily };
 
@@ -20,18 +21,28 @@ interface Sizes {
   icon: number;
 }
 
-/** The right part of the sign-in panel: the code, its countdown and, once it has run out, "Refresh". */
+/** The countdown line; a code that could not be had says so instead of counting. */
+function statusLine(remaining: number, codeFailed: boolean): string {
+  if (codeFailed) return 'Could not get a QR code';
+  return remaining >= 1 ? `Timeout in ${remaining}s` : 'QR code expired';
+}
+
+/**
+ * The right part of the sign-in panel: the code, its countdown and, once it has run out or could
+ * not be had, "Refresh".
+ */
 export function QrPanel({ state, sizes }: { state: LoginScreenState; sizes: Sizes }) {
   const remaining = state.remaining.value;
+  const codeFailed = state.codeFailed.value;
   return (
     <div style={{ width: `${sizes.width}px`, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <QrBox qrText={state.qrText.value} expired={remaining < 1} sizes={sizes} />
+      <QrBox qrText={state.qrText.value} expired={remaining < 1} codeFailed={codeFailed} sizes={sizes} />
       <Vs height={15} />
       <div role="timer" style={fontCss(roboto, 12, white, 500)}>
-        {remaining >= 1 ? `Timeout in ${remaining}s` : 'QR code expired'}
+        {statusLine(remaining, codeFailed)}
       </div>
       <Vs height={15} />
-      {remaining <= 0 && (
+      {(remaining <= 0 || codeFailed) && (
         <div style={{ width: `${sizes.box}px`, display: 'flex' }}>
           <RefreshButton onPress={() => state.refresh()} focused={state.refreshFocused} width={sizes.box} />
         </div>
@@ -40,7 +51,7 @@ export function QrPanel({ state, sizes }: { state: LoginScreenState; sizes: Size
   );
 }
 
-function QrBox({ qrText, expired, sizes }: { qrText: string | undefined; expired: boolean; sizes: Sizes }) {
+function QrBox({ qrText, expired, codeFailed, sizes }: { qrText: string | undefined; expired: boolean; codeFailed: boolean; sizes: Sizes }) {
   return (
     <div
       style={{
@@ -55,10 +66,16 @@ function QrBox({ qrText, expired, sizes }: { qrText: string | undefined; expired
         justifyContent: 'center',
       }}
     >
-      {qrText === undefined ? <Spinner size={30} color={Greys.shade500} label="Loading the QR code" /> : <QrCodeImage text={qrText} size={sizes.box} />}
+      <QrBoxContent qrText={qrText} codeFailed={codeFailed} size={sizes.box} />
       {qrText !== undefined && expired && <ExpiredLayer iconSize={sizes.icon} />}
     </div>
   );
+}
+
+function QrBoxContent({ qrText, codeFailed, size }: { qrText: string | undefined; codeFailed: boolean; size: number }) {
+  if (qrText !== undefined) return <QrCodeImage text={qrText} size={size} />;
+  if (codeFailed) return <MdiIcon codePoint={noNetworkIcon} size={size * 0.3} color={Greys.shade500} label="No QR code" />;
+  return <Spinner size={30} color={Greys.shade500} label="Loading the QR code" />;
 }
 
 function ExpiredLayer({ iconSize }: { iconSize: number }) {

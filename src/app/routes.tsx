@@ -1,6 +1,6 @@
-import { lazyScreen } from './lazyScreen';
-import type { RouteEntry } from './navigator';
-import { SplashScreen } from './SplashScreen';
+import { lazyScreen } from '../shell/lazyScreen';
+import type { RouteEntry } from '../shell/navigator';
+import { SplashScreen } from '../shell/SplashScreen';
 
 const login = lazyScreen(() => import('../signin/LoginScreen').then(({ LoginScreen }) => () => <LoginScreen />));
 const register = lazyScreen(() => import('../signin/RegisterScreen').then((module) => module.RegisterScreen));
@@ -15,8 +15,8 @@ export const AppRoutes = {
     { name: '/home', build: () => <home.Screen />, transition: 'zoom' },
   ] satisfies RouteEntry[] as readonly RouteEntry[],
 
-  /** Fetches the screens the splash screen may lead to while it plays. */
+  /** Fetches the screens the splash screen may lead to while it plays, until they are here. */
   preload(): void {
-    for (const screen of [login, home]) screen.preload().catch(() => undefined);
+    for (const screen of [login, home]) void screen.preload();
   },
 };

@@ -1,0 +1,55 @@
+import { render } from 'preact';
+import { isSendableToken } from '../service/api';
+import { logDeviceInfo } from '../shell/device';
+import { initFocus, currentFocus } from '../shell/focus';
+import { afterNextFrame } from '../shell/frame';
+import { logError } from '../shell/log';
+import { navigation } from '../shell/navigator';
+import { registry } from '../shell/registry';
+import { remoteKeys } from '../shell/remote';
+import { SessionStore } from '../shell/sessionStore';
+import { startAuthChecker } from '../shell/signInWatch';
+import { SplashLook } from '../shell/SplashLook';
+import { Canvas, TavoriApp } from '../shell/TavoriApp';
+import { untilLoaded } from '../shell/untilLoaded';
+import { LoginController } from '../signin/LoginController';
+import { AppRoutes } from './routes';
+
+/** The start-up in its fixed order: store, session controller, sign-in watch, device line, the app. */
+export async function main(root: HTMLElement): Promise<void> {
+  const store = await untilLoaded(
+    () => SessionStore.open(),
+    (error) => {
+      logError('Opening the session store', error);
+      showWaitingForNetwork(root);
+    },
+  );
+  forgetUnsendableToken(store);
+  registry.put(LoginController, () => new LoginController());
+  startAuthChecker();
+  void untilLoaded(logDeviceInfo, (error) => logError('Device information', error));
+  initFocus();
+  navigation.install(AppRoutes.routes, currentFocus);
+  remoteKeys.attach();
+  navigation.replaceAll('/');
+  render(<TavoriApp />, root);
+  afterNextFrame(() => AppRoutes.preload());
+}
+
+/** The store's code comes over the network in a browser: until it does, the splash says why it waits. */
+function showWaitingForNetwork(root: HTMLElement): void {
+  render(
+    <Canvas>
+      <SplashLook logoOpen={false} waitingForNetwork />
+    </Canvas>,
+    root,
+  );
+}
+
+/** A token that no request could carry is no session: the television starts signed out. */
+function forgetUnsendableToken(store: SessionStore): void {
+  const token = store.readString('token');
+  if (token === undefined || isSendableToken(token)) return;
+  logError('Stored token', new TypeError('it cannot be sent as a header; signing out'));
+  void store.remove('token');
+}
