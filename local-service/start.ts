@@ -22,6 +22,21 @@ function lanAddresses(): string[] {
     .map((a) => a.address);
 }
 
+/** The client is built for this run's service; VITE_* settings in the environment still win over it. */
+function addressClientAt(serviceBase: string): void {
+  const addresses = {
+    VITE_API_BASE_URL: serviceBase,
+    VITE_SITE_BASE_URL: `${serviceBase}site/`,
+    VITE_POSTER_BASE_URL: `${serviceBase}storage/posters/`,
+  };
+  for (const [name, value] of Object.entries(addresses)) process.env[name] ??= value;
+}
+
+async function buildClient(): Promise<void> {
+  const { build } = await import('vite');
+  await build({ root: repoRoot, mode: 'localservice', build: { outDir: join(repoRoot, 'dist'), emptyOutDir: true } });
+}
+
 async function main(): Promise<void> {
   const dev = process.argv.includes('--dev');
   const host = process.env.HOST ?? '127.0.0.1';
@@ -32,11 +47,14 @@ async function main(): Promise<void> {
   if (!isScenario(scenario)) throw new Error(`TAVORI_SCENARIO must be sample, empty or large, not "${scenario}"`);
   mkdirSync(dirname(dbPath), { recursive: true });
 
-  // On 0.0.0.0 the client may be opened under any of the machine's names.
+  // On 0.0.0.0 the client may be opened under any of the machine's names, and is built to
+  // call the service at the LAN address, so that a TV on the network reaches it too.
   const wildcard = host === '0.0.0.0';
-  const shownHost = wildcard ? '127.0.0.1' : host;
+  const shownHost = wildcard ? (lanAddresses()[0] ?? '127.0.0.1') : host;
   const clientHosts = wildcard ? ['127.0.0.1', 'localhost', ...lanAddresses()] : [host, ...(host === '127.0.0.1' ? ['localhost'] : [])];
   const serviceBase = `http://${shownHost}:${servicePort}/`;
+  addressClientAt(serviceBase);
+  if (!dev) await buildClient();
 
   const service = await buildService({
     dbPath,
@@ -61,6 +79,7 @@ async function main(): Promise<void> {
 
   console.log(`Tavori Play TV: open http://${shownHost}:${clientPort}/ (client${dev ? ', hot reload' : ''})`);
   console.log(`Service: ${serviceBase}  phone page: ${serviceBase}phone`);
+  if (process.env.VITE_API_BASE_URL !== serviceBase) console.log(`The client calls ${process.env.VITE_API_BASE_URL} (VITE_API_BASE_URL)`);
   console.log(`Database: ${dbPath}`);
   if (wildcard) {
     for (const address of lanAddresses()) console.log(`On your network: phone page http://${address}:${servicePort}/phone`);
