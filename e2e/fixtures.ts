@@ -49,7 +49,7 @@ export class ServiceControl {
   clearRequests() {
     return this.call<unknown>('DELETE', 'requests');
   }
-  fault(fault: { path: string; status: number; body: string; contentType?: string; times?: number; method?: string }) {
+  fault(fault: { path: string; status: number; body: string; contentType?: string; times?: number; method?: string; stallMs?: number }) {
     return this.call<unknown>('POST', 'fault', fault);
   }
 }

@@ -67,7 +67,7 @@ test.describe('QR sign-in', () => {
     expect(consoleLines.lines.filter((line) => line.includes(token))).toEqual([]);
   });
 
-  test('a code counts down with one poll a second, expires, and "Refresh" counts the same code again', async ({ page, service, remote, consoleLines }) => {
+  test('a code counts down with one poll a second, expires, and "Refresh" counts a new code that the phone can confirm', async ({ page, service, remote, consoleLines }) => {
     mkdirSync(screens, { recursive: true });
     await startPastSplash(page);
     await expect(qrCode(page)).toBeVisible();
@@ -87,9 +87,10 @@ test.describe('QR sign-in', () => {
     await remote.select();
     await expect(countdown(page)).toHaveText('Timeout in 60s');
     await expect(refresh).toHaveCount(0);
-    expect(await qrCode(page).getAttribute('src')).toBe(shown);
-    expect(await requestsTo(service, 'GET', 'tv/auth/request-qr')).toHaveLength(1);
+    await expect(qrCode(page)).not.toHaveAttribute('src', shown ?? '');
+    expect(await requestsTo(service, 'GET', 'tv/auth/request-qr')).toHaveLength(2);
 
+    // The phone confirms the code on screen now, the newest one.
     const [pending] = await service.pendingCodes();
     await service.confirmCode(pending?.code ?? '');
     await page.clock.runFor(1000);
@@ -108,11 +109,31 @@ test.describe('QR sign-in', () => {
     await expect(loginRoute(page)).toBeVisible();
     expect(await storedToken(page)).toBeNull();
     expect(consoleLines.has('Logout')).toBe(true);
-    // Without a network there is no code either: the spinner stays.
-    await page.clock.runFor(5000);
-    await expect(loginRoute(page).getByRole('progressbar')).toBeVisible();
-    await expect(countdown(page)).toHaveText('Timeout in 60s');
+    // Without a network there is no code either: the screen says so and offers "Refresh".
+    await expect(countdown(page)).toHaveText('Could not get a QR code');
+    const refresh = loginRoute(page).getByRole('button', { name: 'Refresh' });
+    await expect(refresh).toHaveAttribute('data-focused');
     mkdirSync(screens, { recursive: true });
-    await page.screenshot({ path: `${screens}/login-waiting.png`, animations: 'disabled' });
+    await page.screenshot({ path: `${screens}/login-no-code.png`, animations: 'disabled' });
+
+    // Back on the network, the next of its own attempts gets a code.
+    await context.setOffline(false);
+    await page.clock.runFor(16_000);
+    await expect(qrCode(page)).toBeVisible();
+    await expect(refresh).toHaveCount(0);
+  });
+
+  test('a code request that hangs ends, says so, and "Refresh" gets a code once the service answers', async ({ page, remote }) => {
+    let hang = true;
+    await page.route('**/tv/auth/request-qr?*', async (route) => {
+      if (hang) return; // never answered: only the client's own time limit ends it
+      await route.fallback();
+    });
+    await startPastSplash(page);
+    await expect(countdown(page)).toHaveText('Could not get a QR code', { timeout: 25_000 });
+    hang = false;
+    await remote.select();
+    await expect(qrCode(page)).toBeVisible();
+    await expect(countdown(page)).toHaveText('Timeout in 60s');
   });
 });

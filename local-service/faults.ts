@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
 /** A canned reply that stands in for the next matching request(s). */
@@ -8,6 +9,8 @@ export interface Fault {
   body: string;
   contentType: string;
   times: number;
+  /** How long the reply is held back, as a service that accepted the request and hangs; 0 for none. */
+  stallMs: number;
 }
 
 export class Faults {
@@ -40,6 +43,19 @@ export function registerFaults(app: FastifyInstance, faults: Faults): void {
   app.addHook('preHandler', async (request, reply) => {
     if (request.url.startsWith('/control/')) return;
     const fault = faults.take(request.method, request.url.split('?')[0] ?? '');
-    if (fault) return reply.code(fault.status).type(fault.contentType).send(fault.body);
+    if (!fault) return undefined;
+    if (fault.stallMs > 0) await stall(request.raw, fault.stallMs);
+    return reply.code(fault.status).type(fault.contentType).send(fault.body);
+  });
+}
+
+/** Holds a reply back for `ms`, or until the client gives up and closes its connection. */
+function stall(request: IncomingMessage, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    request.socket.once('close', () => {
+      clearTimeout(timer);
+      resolve();
+    });
   });
 }

@@ -19,7 +19,7 @@ const id = { type: 'integer', minimum: 1 } as const;
 const text = { type: 'string' } as const;
 
 interface SessionBody { userId?: number; deviceId?: string; deviceName?: string; deviceType?: string }
-interface FaultBody { path: string; method?: string; status: number; body: string; contentType: string; times: number }
+interface FaultBody { path: string; method?: string; status: number; body: string; contentType: string; times: number; stallMs: number }
 
 /** This machine only: on HOST=0.0.0.0 nobody else on the network may mint tokens or wipe the database. */
 export function isLoopback(address: string | undefined): boolean {
@@ -144,6 +144,7 @@ export default async function controlRoutes(app: FastifyInstance, ctx: ServiceCo
           body: { type: 'string', default: '' },
           contentType: { type: 'string', default: 'application/json' },
           times: { type: 'integer', minimum: 1, default: 1 },
+          stallMs: { type: 'integer', minimum: 0, maximum: 120_000, default: 0 },
         },
         additionalProperties: false,
       },
