@@ -1,7 +1,8 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Api, pick } from './api';
+import { Api, HttpClient, TransportError, isSendableToken, pick } from './api';
+import { onServiceReachable } from './reachability';
 import { Endpoints } from './endpoints';
 
 const server = setupServer();
@@ -103,6 +104,54 @@ describe('Api header sets', () => {
     );
     await expect(api.http.get(Endpoints.authUser(), api.plainHeaders())).rejects.toThrow();
     expect(calls).toBe(1);
+  });
+});
+
+describe('HttpClient faults', () => {
+  it.each([
+    ['no connection', () => HttpResponse.error()],
+    ['no answer in time', async () => {
+      await delay('infinite');
+      return HttpResponse.text('never');
+    }],
+  ])('ends with a transport error on %s, naming the path and nothing of the query', async (_case, reply) => {
+    server.use(http.get(Endpoints.requestQr(), reply));
+    const request = new HttpClient(50).get(`${Endpoints.requestQr()}?x-device-id=secret-id`, []);
+    await expect(request).rejects.toThrow(TransportError);
+    await expect(request).rejects.toThrow(/^\/tv\/auth\/request-qr: no reply/);
+    await expect(request).rejects.not.toThrow(/secret-id/);
+  });
+
+  it('tells the listeners once when the service answers again after a transport error, and on "online"', async () => {
+    let reachable = 0;
+    const stop = onServiceReachable(() => (reachable += 1));
+    server.use(http.get(Endpoints.authUser(), () => HttpResponse.error(), { once: true }), http.get(Endpoints.authUser(), () => HttpResponse.json({}, { status: 500 })));
+    const client = new HttpClient();
+    await client.get(Endpoints.authUser(), []).catch(() => undefined);
+    expect(reachable).toBe(0);
+    await client.get(Endpoints.authUser(), []);
+    await client.get(Endpoints.authUser(), []);
+    expect(reachable).toBe(1);
+    window.dispatchEvent(new Event('online'));
+    expect(reachable).toBe(2);
+    stop();
+    window.dispatchEvent(new Event('online'));
+    expect(reachable).toBe(2);
+  });
+});
+
+describe('isSendableToken', () => {
+  it.each([
+    ['the empty text', '', true],
+    ['visible ASCII', '12|AbCdEf~._-+/=', true],
+    ['4096 characters', 'x'.repeat(4096), true],
+    ['4097 characters', 'x'.repeat(4097), false],
+    ['a space', 'has space', false],
+    ['a tab', 'tab\t', false],
+    ['a line break', 'line\nbreak', false],
+    ['a letter outside ASCII', 'tök', false],
+  ])('%s: %s', (_case, token, sendable) => {
+    expect(isSendableToken(token)).toBe(sendable);
   });
 });
 

@@ -23,7 +23,7 @@ export interface DeviceValues {
 /** A request that got no reply: no network, a refused connection, or no answer in time. */
 export class TransportError extends Error {
   constructor(address: string, cause: unknown) {
-    const reason = cause instanceof Error && cause.name === 'TimeoutError' ? `no reply within ${requestTimeoutMs / 1000} s` : 'no reply';
+    const reason = cause instanceof Error && cause.name === 'TimeoutError' ? 'no reply in time' : 'no reply';
     super(`${new URL(address).pathname}: ${reason}`, { cause });
     this.name = 'TransportError';
   }
@@ -31,14 +31,16 @@ export class TransportError extends Error {
 
 /** One request's client. Nothing retries: the caller decides. Every request has a time limit. */
 export class HttpClient {
+  constructor(private readonly timeoutMs = requestTimeoutMs) {}
+
   get(address: string, headers: HeaderList): Promise<Reply> {
-    return send(address, { method: 'GET', headers: toHeaders(headers) });
+    return send(address, { method: 'GET', headers: toHeaders(headers) }, this.timeoutMs);
   }
 
   /** A POST with fields sends them as a form body in their order; without fields the body is empty. */
   post(address: string, headers: HeaderList, fields: FormFields = []): Promise<Reply> {
     const body = new URLSearchParams(fields.map(([name, value]) => [name, value]));
-    return send(address, { method: 'POST', headers: toHeaders(headers), body });
+    return send(address, { method: 'POST', headers: toHeaders(headers), body }, this.timeoutMs);
   }
 }
 
@@ -46,11 +48,11 @@ export class HttpClient {
  * The browser's caches stay on: bypassing them also bypasses the preflight cache, and every
  * request would cost two round trips. The time limit covers the body too.
  */
-async function send(address: string, init: RequestInit): Promise<Reply> {
+async function send(address: string, init: RequestInit, timeoutMs: number): Promise<Reply> {
   const url = new URL(address);
   let reply: Reply;
   try {
-    const response = await fetch(url, { ...init, credentials: 'omit', signal: AbortSignal.timeout(requestTimeoutMs) });
+    const response = await fetch(url, { ...init, credentials: 'omit', signal: AbortSignal.timeout(timeoutMs) });
     reply = { status: response.status, body: await response.text() };
   } catch (error) {
     noteTransportFailure();

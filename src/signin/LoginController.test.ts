@@ -139,12 +139,10 @@ describe('checkQR', () => {
     { reply: { loggedIn: null, token: 't' }, result: false, token: undefined, route: undefined },
     { reply: { token: 't' }, result: false, token: undefined, route: undefined },
     { reply: { loggedIn: true, token: '7|Ab~c' }, result: true, token: '7|Ab~c', route: '/home' },
-    { reply: { loggedIn: true, token: 'x'.repeat(4096) }, result: true, token: 'x'.repeat(4096), route: '/home' },
     // Tokens no request could carry: the poll goes on.
     { reply: { loggedIn: true, token: ' 7|Ab c ' }, result: false, token: undefined, route: undefined },
     { reply: { loggedIn: true, token: 'tök' }, result: false, token: undefined, route: undefined },
     { reply: { loggedIn: true, token: 'a\r\nX-Evil: 1' }, result: false, token: undefined, route: undefined },
-    { reply: { loggedIn: true, token: 'x'.repeat(4097) }, result: false, token: undefined, route: undefined },
     { reply: { loggedIn: true }, result: false, token: undefined, route: undefined },
     { reply: { loggedIn: true, token: null }, result: false, token: undefined, route: undefined },
     { reply: { loggedIn: 'true', token: 't' }, result: 'fails', token: undefined, route: undefined },
