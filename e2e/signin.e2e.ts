@@ -11,8 +11,8 @@ const qrCode = (page: Page) => loginRoute(page).getByAltText('qr code');
 const countdown = (page: Page) => loginRoute(page).getByRole('timer');
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
 
-/** What the client sent to `path`, preflights left out. */
-const requestsTo = async (service: ServiceControl, method: 'GET' | 'POST', path: string): Promise<LoggedRequest[]> =>
+/** What the client sent to `path` with `method`. */
+const requestsTo = async (service: ServiceControl, method: 'GET' | 'POST' | 'OPTIONS', path: string): Promise<LoggedRequest[]> =>
   (await service.requests()).filter((request) => request.method === method && new URL(request.url, serviceBase).pathname === `/${path}`);
 
 /** Home comes with the catalogue; until then, the push of "/home" is logged as an unknown route. */
@@ -82,6 +82,9 @@ test.describe('QR sign-in', () => {
     await expect(refresh).toHaveAttribute('data-focused');
     await page.clock.runFor(5000);
     await expect.poll(async () => (await requestsTo(service, 'POST', 'tv/auth/check-qr')).length).toBe(59);
+    // The browser keeps the preflight answer, so a poll is one request, not two. (The fast-forwarded
+    // clock sends polls in bursts, and those sent before the first answer each ask once.)
+    expect((await requestsTo(service, 'OPTIONS', 'tv/auth/check-qr')).length).toBeLessThan(10);
     await page.screenshot({ path: `${screens}/login-expired.png`, animations: 'disabled' });
 
     await remote.select();
