@@ -8,7 +8,7 @@ import { navigation } from '../shell/navigator';
 import { registry } from '../shell/registry';
 import { remoteKeys } from '../shell/remote';
 import { SessionStore } from '../shell/sessionStore';
-import { startAuthChecker } from '../shell/signInWatch';
+import { startAuthChecker } from './signInWatch';
 import { SplashLook } from '../shell/SplashLook';
 import { Canvas, TavoriApp } from '../shell/TavoriApp';
 import { untilLoaded } from '../shell/untilLoaded';

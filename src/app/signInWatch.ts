@@ -2,8 +2,8 @@ import { UserModel } from '../account/UserModel';
 import { Api } from '../service/api';
 import { Endpoints } from '../service/endpoints';
 import { decodeObject } from '../service/json';
-import { log, logError } from './log';
-import { SessionStore } from './sessionStore';
+import { log, logError } from '../shell/log';
+import { SessionStore } from '../shell/sessionStore';
 
 const watchPeriodMs = 10_000;
 
