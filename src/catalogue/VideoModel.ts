@@ -19,7 +19,10 @@ export class VideoModel {
   readonly cost1280!: number;
   readonly cost800!: number;
   readonly cost640!: number;
-  /** The trailer's parsed address, as text. */
+  /**
+   * The trailer's address: normalised when it is an absolute http(s) one, otherwise the text as
+   * given, which the launcher refuses when it is asked to open it.
+   */
   readonly trailer!: string | undefined;
   readonly releaseYear!: string | undefined;
   /** The rental period in days. */
@@ -109,11 +112,16 @@ function poster(prefix: 'lg_' | 'md_' | 'sm_', fileName: string): string {
   return posterBaseUrl + prefix + fileName;
 }
 
-/** An owner without entries counts as no owner at all. */
+/**
+ * An owner without entries counts as no owner at all, whatever its kind: the service sends an
+ * empty list or an empty text for a title without a studio.
+ */
 function readOwnerName(map: JsonObject): string | undefined {
-  const owner = optObject(map, 'owner');
-  if (owner === undefined || Object.keys(owner).length === 0) return '';
-  return optString(owner, 'name');
+  const owner = map.owner;
+  if (owner === null || owner === undefined || owner === '' || (Array.isArray(owner) && owner.length === 0)) return '';
+  const fields = asObject(owner, 'owner');
+  if (Object.keys(fields).length === 0) return '';
+  return optString(fields, 'name');
 }
 
 function readGenres(map: JsonObject): readonly (string | undefined)[] {
@@ -130,14 +138,25 @@ function readPrice(map: JsonObject, key: string): number {
   return Number(text);
 }
 
+/**
+ * Only a text is required: an item with a relative or otherwise unusable trailer address is
+ * still worth showing, and the launcher alone decides what it can open.
+ */
 function readTrailer(map: JsonObject): string | undefined {
   const text = optString(map, 'trailer');
   if (text === undefined || text === '') return undefined;
+  return absoluteWebAddress(text) ?? text;
+}
+
+/** The normalised address, for an absolute http(s) one only. TV browsers lack `URL.canParse`. */
+function absoluteWebAddress(text: string): string | undefined {
+  let address: URL;
   try {
-    return new URL(text).href;
+    address = new URL(text);
   } catch {
-    throw new JsonKindError('trailer', 'an address', text);
+    return undefined;
   }
+  return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : undefined;
 }
 
 /** Seconds as h:m:s without leading zeros (3600 gives 1:0:0); absent gives the empty text. */
