@@ -7,7 +7,8 @@ import { FocusTargets, useFocusTargetCount } from './focusTargets';
 import { ClassicsListView, MoviesListView, ShortFilmsListView } from './MovieRows';
 import { PageSection, ScrollPage } from './ScrollPage';
 import { SectionHeading } from './SectionHeading';
-import { SeriesSection, type SeriesRequest } from './SeriesSection';
+import type { SeriesRequest } from './SeriesRequests';
+import { SeriesSection } from './SeriesSection';
 import type { TavoriVideoController } from './TavoriVideoController';
 import styles from './catalogue.module.css';
 

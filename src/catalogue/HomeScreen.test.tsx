@@ -239,3 +239,26 @@ describe('HomeScreen series rows', () => {
     await waitFor(() => expect(headings()).toEqual(['Movies', 'Classics', 'Short Films']));
   });
 });
+
+describe('HomeScreen after a start without the service', () => {
+  it('fills the banner and every row once the service can be reached, asking once for each', async () => {
+    showHome();
+    await waitFor(() => expect(service.seen.map((request) => request.url)).toContain(`${api}mobile/short-films`));
+    await waitFor(() => expect(railWidth()).toBe('160px'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    serve({ featured: itemJson(9, { title: 'The Ferryman' }), movies: [itemJson(1)], classics: [itemJson(2)], shortFilms: [itemJson(6)], series: [itemJson(3, { title: 'One' })] });
+    service.seen.length = 0;
+
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByRole('button', { name: 'The Ferryman' })).toBeTruthy();
+    await waitFor(() => expect(cards('One')).toHaveLength(2));
+    expect([cards('Movies'), cards('Classics'), cards('Short Films')].map((list) => list.length)).toEqual([1, 1, 1]);
+    const catalogue = [`${api}mobile/featured`, `${api}mobile/movies?includeFuture`, `${api}mobile/classic`, `${api}mobile/short-films`, seriesList];
+    const asked = () => service.seen.map((request) => request.url).filter((url) => catalogue.includes(url));
+    expect(asked().sort()).toEqual([...catalogue].sort());
+
+    act(() => void window.dispatchEvent(new Event('online')));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked()).toHaveLength(catalogue.length);
+  });
+});

@@ -1,15 +1,15 @@
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
-import { useSignal } from '@preact/signals';
 import { memo } from 'preact/compat';
 import { useEffect, useState } from 'preact/hooks';
 import { PurchaseController } from '../playback/PurchaseController';
-import { log, logError } from '../shell/log';
+import { onServiceReachable } from '../service/reachability';
+import { log } from '../shell/log';
 import { registry } from '../shell/registry';
 import { useController } from '../shell/routeContext';
 import { LoginController } from '../signin/LoginController';
 import { HomeContent } from './HomeContent';
 import { HomeRail, homeFocusKey } from './HomeRail';
-import type { SeriesRequest } from './SeriesSection';
+import { SeriesRequests } from './SeriesRequests';
 import { TavoriVideoController } from './TavoriVideoController';
 import styles from './catalogue.module.css';
 
@@ -36,22 +36,19 @@ export const HomeScreen = memo(function HomeScreen() {
   useState(() => registry.find(LoginController));
   useController(PurchaseController, () => new PurchaseController());
   // Read only by the series section, so a new request redraws that section and not this screen.
-  const seriesRequest = useSignal<SeriesRequest | undefined>(undefined);
+  const [seriesRequests] = useState(() => new SeriesRequests(videoController));
 
   logDrawing();
 
-  useEffect(() => {
-    const request = videoController.fetchSeriesList();
-    request.catch((error: unknown) => logError('Series list', error));
-    seriesRequest.value = request;
-  });
+  useEffect(() => seriesRequests.ask());
+  useEffect(() => onServiceReachable(() => seriesRequests.askAgainIfUnanswered()), [seriesRequests]);
 
   useEffect(() => void setFocus(homeFocusKey), []);
 
   return (
     <div class={styles.page}>
       <HomeRail homeFocused={homeFocused} profileFocused={profileFocused} onHomeFocus={setHomeFocused} onProfileFocus={setProfileFocused} />
-      <HomeContent controller={videoController} seriesRequest={seriesRequest} />
+      <HomeContent controller={videoController} seriesRequest={seriesRequests.latest} />
     </div>
   );
 });

@@ -3,10 +3,9 @@ import { useEffect, useState } from 'preact/hooks';
 import { EpisodesListView } from './EpisodesListView';
 import { PageSection } from './ScrollPage';
 import { SectionHeading } from './SectionHeading';
+import type { SeriesRequest } from './SeriesRequests';
 import type { VideoModel } from './VideoModel';
 import styles from './catalogue.module.css';
-
-export type SeriesRequest = Promise<readonly VideoModel[] | undefined>;
 
 /** "(title)" for a series with a title, otherwise nothing. */
 export function seriesTitle(title: string | undefined): string {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openStore } from '../testing/memoryStore';
 import { TavoriVideoController } from './TavoriVideoController';
 import { itemJson, listJson } from './testing/catalogueJson';
-import { api, mockService, site } from './testing/serviceMock';
+import { api, deferred, mockService, site, type Answer } from './testing/serviceMock';
 
 const service = mockService();
 const authorised = [
@@ -11,22 +11,42 @@ const authorised = [
   ['x-app-version', '2.0.0'],
 ];
 
-async function readyController(stored: Record<string, string> = { token: '"abc"' }) {
+const featured = `${api}mobile/featured`;
+const movies = `${api}mobile/movies?includeFuture`;
+const classics = `${api}mobile/classic`;
+const shortFilms = `${api}mobile/short-films`;
+const seriesList = `${site}mobile/series`;
+const controllers: TavoriVideoController[] = [];
+
+const emptyReplies: Readonly<Record<string, Answer>> = Object.fromEntries([featured, movies, classics, shortFilms, seriesList].map((address) => [address, { body: '' }]));
+
+/**
+ * A controller after its start, whose loads get `replies`; by default empty ones, since a load
+ * without a reply would be started again by the first reply that a test's own call gets.
+ */
+async function readyController(stored: Record<string, string> = { token: '"abc"' }, replies = emptyReplies) {
   await openStore(stored);
+  for (const [address, reply] of Object.entries(replies)) service.answer('GET', address, reply);
   const controller = new TavoriVideoController();
+  controllers.push(controller);
   controller.onReady();
   return controller;
 }
 
 /** Lets every started load finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const serviceIsBack = () => window.dispatchEvent(new Event('online'));
+const requested = () => service.seen.map((request) => request.url).sort();
 
 let consoleLog: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  for (const controller of controllers.splice(0)) controller.onClose();
+  vi.restoreAllMocks();
+});
 
 describe('TavoriVideoController loading', () => {
   it('starts the five loads with their own addresses and header sets', async () => {
@@ -156,5 +176,79 @@ describe('TavoriVideoController.fetchSeriesList', () => {
     service.answer('GET', `${site}mobile/series`, { body: listJson([itemJson(30), itemJson(31, { title: 5 })]) });
     await expect(controller.fetchSeriesList()).rejects.toThrow('"title"');
     expect(controller.series.value.map((series) => series.id)).toEqual([30]);
+  });
+});
+
+describe('TavoriVideoController series', () => {
+  it('keeps one entry per series, the latest reply replacing the earlier ones in its order', async () => {
+    const controller = await readyController();
+    await settle();
+    service.answer('GET', seriesList, { body: listJson([itemJson(20), itemJson(21), itemJson(22)]) });
+    await controller.fetchSeriesList();
+    service.answer('GET', seriesList, { body: listJson([itemJson(22, { title: 'Renamed' }), itemJson(20)]) });
+    let latest = await controller.fetchSeriesList();
+    for (let call = 0; call < 3; call++) latest = await controller.fetchSeriesList();
+
+    expect(controller.series.value.map((series) => series.id)).toEqual([21, 22, 20]);
+    expect(controller.series.value.slice(1)).toEqual(latest);
+    expect(controller.series.value[1]?.title).toBe('Renamed');
+  });
+});
+
+describe('TavoriVideoController when the service is reachable again', () => {
+  it('starts again, once, each load that got no reply, and none that got one', async () => {
+    const slowFeatured = deferred<Answer>();
+    const controller = await readyController(undefined, { [classics]: { body: listJson([itemJson(8)]) }, [shortFilms]: { body: '<html>' } });
+    await settle();
+    service.answer('GET', featured, () => slowFeatured.promise);
+    service.answer('GET', movies, { body: listJson([itemJson(1), itemJson(2)]) });
+    service.answer('GET', shortFilms, { body: listJson([itemJson(6)]) });
+    service.seen.length = 0;
+
+    serviceIsBack();
+    await settle();
+    // The featured load is under way: a second recovery must not start it twice.
+    serviceIsBack();
+    slowFeatured.resolve({ body: itemJson(3) });
+    await settle();
+    serviceIsBack();
+    await settle();
+
+    expect(requested()).toEqual([featured, movies].sort());
+    expect(controller.featured.value?.id).toBe(3);
+    expect(controller.movies.value.map((movie) => movie.id)).toEqual([1, 2]);
+    expect(controller.classics.value.map((item) => item.id)).toEqual([8]);
+    expect(controller.shortFilms.value).toEqual([]);
+  });
+
+  it('leaves a load that again gets no reply for the next recovery, which the next reply brings', async () => {
+    const controller = await readyController(undefined, {});
+    await settle();
+    service.seen.length = 0;
+
+    serviceIsBack();
+    await settle();
+    expect(requested()).toEqual([featured, movies, classics, shortFilms].sort());
+
+    service.seen.length = 0;
+    service.answer('GET', featured, { body: itemJson(3) });
+    service.answer('GET', movies, { body: listJson([itemJson(1)]) });
+    service.answer('GET', classics, { body: listJson([itemJson(2)]) });
+    service.answer('GET', shortFilms, { body: listJson([itemJson(4)]) });
+    service.answer('GET', seriesList, { body: listJson([]) });
+    await controller.fetchSeriesList();
+    await settle();
+    expect(requested()).toEqual([featured, movies, classics, shortFilms, seriesList].sort());
+    expect([controller.featured.value, ...controller.movies.value, ...controller.classics.value, ...controller.shortFilms.value].map((item) => item?.id)).toEqual([3, 1, 2, 4]);
+  });
+
+  it('no longer listens once closed', async () => {
+    const controller = await readyController(undefined, {});
+    await settle();
+    controller.onClose();
+    service.seen.length = 0;
+    serviceIsBack();
+    await settle();
+    expect(service.seen).toEqual([]);
   });
 });

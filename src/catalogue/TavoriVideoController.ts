@@ -1,11 +1,18 @@
 import { signal, type Signal } from '@preact/signals-core';
-import { Api, pick, type HeaderList } from '../service/api';
+import { Api, TransportError, pick, type HeaderList } from '../service/api';
 import { Endpoints } from '../service/endpoints';
 import { JsonKindError, asObject, decodeJson, decodeObject, optList, optString, type JsonObject } from '../service/json';
+import { onServiceReachable } from '../service/reachability';
 import { log, logError } from '../shell/log';
 import type { Controller } from '../shell/registry';
 import { SessionStore } from '../shell/sessionStore';
 import { VideoModel } from './VideoModel';
+
+/** One of the loads that fill a member the home screen shows. */
+interface MemberLoad {
+  readonly what: string;
+  readonly run: () => Promise<void>;
+}
 
 /**
  * The catalogue of the home screen: the featured item and the lists of movies, classics, short
@@ -18,23 +25,54 @@ export class TavoriVideoController implements Controller {
   readonly movies = signal<readonly VideoModel[]>([]);
   readonly shortFilms = signal<readonly VideoModel[]>([]);
   readonly classics = signal<readonly VideoModel[]>([]);
-  /** Every series any series-list call has parsed, repeats included. */
+  /**
+   * Every series any series-list call has parsed, once per id: the home screen asks for the list
+   * on every drawing, and keeping each reply would grow without end.
+   */
   readonly series = signal<readonly VideoModel[]>([]);
   readonly token = signal('');
+
+  private readonly memberLoads: readonly MemberLoad[] = [
+    { what: 'Featured', run: () => this.fetchFeatured() },
+    { what: 'Movies', run: () => this.fetchMovies() },
+    { what: 'Classics', run: () => this.fetchClassics() },
+    { what: 'Short films', run: () => this.fetchShortFilms() },
+  ];
+  /** Loads that got no reply, to start again once the service answers. */
+  private readonly unanswered = new Set<MemberLoad>();
+  private stopWatchingService: (() => void) | undefined;
 
   /** Starts the five loads at once; each reports its own failure. */
   onReady(): void {
     const token = this.storage.readString('token');
     if (token === undefined) throw new Error('No session token is stored');
     this.token.value = token;
-    const loads: [string, () => Promise<unknown>][] = [
-      ['Featured', () => this.fetchFeatured()],
-      ['Movies', () => this.fetchMovies()],
-      ['Classics', () => this.fetchClassics()],
-      ['Short films', () => this.fetchShortFilms()],
-      ['Series list', () => this.fetchSeriesList()],
-    ];
-    for (const [what, load] of loads) void load().catch((error: unknown) => logError(what, error));
+    for (const load of this.memberLoads) this.start(load);
+    // The series list is the home screen's to ask again: it shows its own request's result.
+    this.fetchSeriesList().catch((error: unknown) => logError('Series list', error));
+    this.stopWatchingService = onServiceReachable(() => this.startUnansweredAgain());
+  }
+
+  onClose(): void {
+    this.stopWatchingService?.();
+    this.stopWatchingService = undefined;
+  }
+
+  /**
+   * A load that got a reply is never repeated: it has added what it could, and again would add
+   * the same items twice. One that got none has changed nothing and is started again, once.
+   */
+  private start(load: MemberLoad): void {
+    load.run().catch((error: unknown) => {
+      logError(load.what, error);
+      if (error instanceof TransportError) this.unanswered.add(load);
+    });
+  }
+
+  private startUnansweredAgain(): void {
+    const loads = [...this.unanswered];
+    this.unanswered.clear();
+    for (const load of loads) this.start(load);
   }
 
   async fetchFeatured(): Promise<void> {
@@ -77,7 +115,7 @@ export class TavoriVideoController implements Controller {
     try {
       for (const entry of requireData(decodeObject(body))) result.push(VideoModel.fromMap(asObject(entry, 'data'), 'Series'));
     } finally {
-      if (result.length > 0) this.series.value = [...this.series.value, ...result];
+      if (result.length > 0) this.series.value = latestById(this.series.value, result);
     }
     return Object.freeze(result);
   }
@@ -96,6 +134,16 @@ function requireData(reply: JsonObject): readonly unknown[] {
   const data = optList(reply, 'data');
   if (data === undefined) throw new JsonKindError('data', 'a list', reply.data);
   return data;
+}
+
+/** The earlier series that the reply does not name, then the reply's, each id once. */
+function latestById(earlier: readonly VideoModel[], reply: readonly VideoModel[]): readonly VideoModel[] {
+  const byId = new Map<number, VideoModel>();
+  for (const series of [...earlier, ...reply]) {
+    byId.delete(series.id);
+    byId.set(series.id, series);
+  }
+  return [...byId.values()];
 }
 
 /**

@@ -42,6 +42,10 @@ export function mockService() {
     answer(method: 'GET' | 'POST', url: string, answer: Answer | (() => Answer | Promise<Answer>)) {
       answers.set(`${method} ${url}`, answer);
     },
+    /** Takes an answer back: the address fails with a network error again, as with no service. */
+    silence(method: 'GET' | 'POST', url: string) {
+      answers.delete(`${method} ${url}`);
+    },
   };
 }
 
