@@ -17,7 +17,8 @@ export const featuredFocusKey = 'home-featured';
 
 /**
  * The featured banner: a shimmering placeholder until the item arrives, then its poster, focusable.
- * Its border follows its `data-focused` attribute in the style sheet.
+ * Its border follows its `data-focused` attribute in the style sheet. The banner is wider than a
+ * poster's proportion, so the poster loses its top rather than its title and year near the bottom.
  */
 export function FeaturedView() {
   const [controller] = useState(() => registry.find(TavoriVideoController));
@@ -42,7 +43,7 @@ export function FeaturedView() {
     >
       {featured ? (
         <div class={styles.featuredSurface} style={{ backgroundColor: cssColor(CatalogueColors.cardGround) }} onClick={open}>
-          <Poster src={featured.landscapePosterLg} />
+          <Poster src={featured.landscapePosterLg} position="center bottom" />
         </div>
       ) : (
         <Shimmer base={CatalogueColors.shimmerBase} highlight={CatalogueColors.shimmerHighlight} style={{ height: '300px' }}>

@@ -18,6 +18,8 @@ interface Section {
  */
 export class PageScroller {
   private readonly sections = new Map<HTMLElement, Section>();
+  /** Where the sections begin, top to bottom, as last measured. */
+  private sectionTops: number[] = [];
   private viewport: HTMLElement | undefined;
   private column: HTMLElement | undefined;
   private viewportHeight = 0;
@@ -67,7 +69,7 @@ export class PageScroller {
   private scrollTo(top: number, height: number): void {
     let next = this.scrollY;
     if (top < next) next = top;
-    else if (top + height > next + this.viewportHeight) next = top + height - this.viewportHeight;
+    else if (top + height > next + this.viewportHeight) next = this.sectionTopFrom(top + height - this.viewportHeight, top);
     next = Math.max(0, Math.min(next, this.columnHeight - this.viewportHeight));
     if (next === this.scrollY) return;
     this.scrollY = next;
@@ -75,6 +77,15 @@ export class PageScroller {
     // Sections that come near now lie beyond the margin, out of sight: they can mount their
     // cards once the frame that shows the move is out, rather than hold it up.
     afterNextFrame(() => this.attached && this.recompute());
+  }
+
+  /**
+   * Going down, the view starts at a section's top, so the section above is gone whole rather
+   * than left as a strip; never below `limit`, the top of the section being shown.
+   */
+  private sectionTopFrom(offset: number, limit: number): number {
+    const sectionTop = this.sectionTops.find((candidate) => candidate >= offset);
+    return sectionTop === undefined ? limit : Math.min(sectionTop, limit);
   }
 
   private queueRecompute(): void {
@@ -94,6 +105,7 @@ export class PageScroller {
       section.top = element.offsetTop;
       section.height = element.offsetHeight;
     }
+    this.sectionTops = [...this.sections.values()].map((section) => section.top).sort((a, b) => a - b);
     const from = this.scrollY - this.nearMargin;
     const to = this.scrollY + this.viewportHeight + this.nearMargin;
     for (const section of this.sections.values()) section.near.value = section.top <= to && section.top + section.height >= from;
