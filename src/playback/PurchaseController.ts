@@ -3,11 +3,12 @@ import type { VideoModel } from '../catalogue/VideoModel';
 import { Api } from '../service/api';
 import { Endpoints } from '../service/endpoints';
 import { asObject, decodeJson, decodeObject, type JsonObject } from '../service/json';
-import { log } from '../shell/log';
+import { log, logError } from '../shell/log';
 import type { Controller } from '../shell/registry';
 import { SessionStore } from '../shell/sessionStore';
 import { CanWatchModel } from './CanWatchModel';
 import { CannotWatch } from './CannotWatch';
+import { PurchaseModel } from './PurchaseModel';
 
 /** A rented quality, as the frame width the rent option window offers. */
 export type Resolution = '1920' | '1280' | '800' | '640';
@@ -26,6 +27,8 @@ export class PurchaseController implements Controller {
   /** Cleared only by a reply that was understood: a failed check leaves it set. */
   readonly isChecking = signal(false);
   readonly videoToBuy = signal<VideoModel | undefined>(undefined);
+  /** The playback authorisation obtained last, for whatever title; only a newer one replaces it. */
+  readonly purchaseModel = signal<PurchaseModel | undefined>(undefined);
   /** Read once when ready; renting uses it even if the stored token changes later. */
   readonly token = signal('');
 
@@ -44,6 +47,27 @@ export class PurchaseController implements Controller {
     if (reply.status === 200) return this.allowedOrNot(CanWatchModel.fromJson(asObject(body, 'reply')));
     if (reply.status === 403 && isLockRefusal(asObject(body, 'reply'))) return this.refused(CannotWatch.fromJson(asObject(body, 'reply')));
     return this.notAllowed(parseVideoId(id));
+  }
+
+  /**
+   * Asks for a title's playback authorisation. True when a new one is held; any failure is logged
+   * and gives false, and then `isChecking` stays set until the next entitlement answer.
+   */
+  async initVideo(id: string): Promise<boolean> {
+    this.isChecking.value = true;
+    try {
+      const token = this.storedToken();
+      const reply = await this.api.http.get(Endpoints.initPlayback(id), this.api.authorisedHeaders(token));
+      const purchase = PurchaseModel.fromMap(decodeObject(reply.body));
+      batch(() => {
+        this.purchaseModel.value = purchase;
+        this.isChecking.value = false;
+      });
+      return true;
+    } catch (error) {
+      logError('Playback authorisation', error);
+      return false;
+    }
   }
 
   /** Starts a rental; it is completed on the phone, so the reply is only logged. */
