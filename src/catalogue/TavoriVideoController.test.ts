@@ -252,3 +252,31 @@ describe('TavoriVideoController when the service is reachable again', () => {
     expect(service.seen).toEqual([]);
   });
 });
+
+describe('TavoriVideoController.setExpiry', () => {
+  const setupExpiry = `${api}api/setup-expiry`;
+
+  it.each([
+    ['an integer payment id in decimal', 77, 'payment_id=77', ['Set Expiry', '{"ok":true}']],
+    ['a text payment id as it is', 'p-9', 'payment_id=p-9', ['Set Expiry', '{"ok":true}']],
+  ])('sends %s with the token it holds, and logs the reply', async (_case, paymentId, form, lines) => {
+    const controller = await readyController();
+    await settle();
+    service.seen.length = 0;
+    consoleLog.mockClear();
+    service.answer('POST', setupExpiry, { body: { ok: true } });
+    await controller.setExpiry(paymentId);
+    expect(service.seen.map((request) => [request.url, request.body])).toEqual([[setupExpiry, form]]);
+    expect(service.seen[0]?.headers).toContainEqual(['Authorization', 'Bearer abc']);
+    expect(consoleLog.mock.calls.map(([line]) => line)).toEqual(lines);
+  });
+
+  it('logs nothing for an empty reply', async () => {
+    const controller = await readyController();
+    await settle();
+    consoleLog.mockClear();
+    service.answer('POST', setupExpiry, { body: '' });
+    await controller.setExpiry(1);
+    expect(consoleLog).not.toHaveBeenCalled();
+  });
+});

@@ -120,6 +120,14 @@ export class TavoriVideoController implements Controller {
     return Object.freeze(result);
   }
 
+  /** Tells the service that a paid rental has started playing, so its expiry clock runs. Nobody waits for it. */
+  async setExpiry(paymentId: unknown): Promise<void> {
+    const reply = await this.api.http.post(Endpoints.setupExpiry(), this.authorised(), [['payment_id', formText(paymentId)]]);
+    if (reply.body === '') return;
+    log('Set Expiry');
+    log(reply.body);
+  }
+
   private authorised(): HeaderList {
     return this.api.authorisedHeaders(this.token.value);
   }
@@ -127,6 +135,11 @@ export class TavoriVideoController implements Controller {
   private async get(address: string, headers: HeaderList): Promise<string> {
     return (await this.api.http.get(address, headers)).body;
   }
+}
+
+/** A payment id as a form field: the service's integer in decimal, a text as it is. */
+function formText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value) ?? 'null';
 }
 
 /** The reply's "data" list, which these lists cannot do without. */

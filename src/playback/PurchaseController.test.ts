@@ -200,3 +200,48 @@ function sessionLockVideoJson() {
     category: 'movies',
   };
 }
+
+describe('PurchaseController.initVideo', () => {
+  const initAddress = 'http://127.0.0.1:8081/site/mobile/init-playback/5';
+  const complete = {
+    canWatch: 1280,
+    h265: { mpd: 'https://media/h265.mpd', m3u8: 'x', token: 'lic' },
+    h264: { mpd: 'x', m3u8: 'x', token: 'x' },
+    drmServers: { playready: 'x', widevine: 'https://licence/wv', fairplay: 'x', fpsCertificate: 'x' },
+  };
+
+  it('asks under the site address with the stored token and holds the authorisation, whatever the status', async () => {
+    const { controller } = await readyController();
+    service.answer('GET', initAddress, { status: 500, body: complete });
+    await expect(controller.initVideo('5')).resolves.toBe(true);
+    expect(service.seen[0]?.headers).toContainEqual(['Authorization', 'Bearer abc']);
+    expect(controller.purchaseModel.value?.quality).toBe('1280');
+    expect(controller.isChecking.value).toBe(false);
+  });
+
+  it.each([
+    ['a refusal without "h265"', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['an HTML page', { status: 502, body: '<html>Bad Gateway</html>' }],
+    ['a JSON list', { body: [complete] }],
+    ['no reply', undefined],
+  ])('gives false on %s, keeping the authorisation it held and leaving isChecking set', async (_case, answer) => {
+    const { controller } = await readyController();
+    service.answer('GET', initAddress, { body: { ...complete, canWatch: 640 } });
+    await controller.initVideo('5');
+    const held = controller.purchaseModel.value;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    service.silence('GET', initAddress);
+    if (answer) service.answer('GET', initAddress, answer);
+    await expect(controller.initVideo('5')).resolves.toBe(false);
+    expect(controller.purchaseModel.value).toBe(held);
+    expect(controller.isChecking.value).toBe(true);
+  });
+
+  it('gives false without a request when no token is stored', async () => {
+    const { controller, store } = await readyController();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await store.remove('token');
+    await expect(controller.initVideo('5')).resolves.toBe(false);
+    expect(service.seen).toEqual([]);
+  });
+});
