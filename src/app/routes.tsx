@@ -5,6 +5,7 @@ import { SplashScreen } from '../shell/SplashScreen';
 const login = lazyScreen(() => import('../signin/LoginScreen').then(({ LoginScreen }) => () => <LoginScreen />));
 const register = lazyScreen(() => import('../signin/RegisterScreen').then((module) => module.RegisterScreen));
 const home = lazyScreen(() => import('../catalogue/HomeScreen').then((module) => module.HomeScreen));
+const video = lazyScreen(() => import('../catalogue/detail/VideoScreen').then((module) => module.VideoScreen));
 
 /** The route table: each name, the screen it builds and how it comes in. */
 export const AppRoutes = {
@@ -13,6 +14,7 @@ export const AppRoutes = {
     { name: '/login', build: () => <login.Screen />, transition: 'zoom' },
     { name: '/register', build: () => <register.Screen />, transition: 'zoom' },
     { name: '/home', build: () => <home.Screen />, transition: 'zoom' },
+    { name: '/video', build: () => <video.Screen />, transition: 'zoom' },
   ] satisfies RouteEntry[] as readonly RouteEntry[],
 
   /** Fetches the screens the splash screen may lead to while it plays, until they are here. */

@@ -1,0 +1,30 @@
+import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { Styles, cssColor } from '../../shell/theme';
+import styles from './detail.module.css';
+
+export type DetailButtonLook = 'main' | 'trailer';
+
+/**
+ * A rounded button of the detail view. It takes the focus colour while the remote is on it, by
+ * its `data-focused` attribute in the style sheet, so a focus move redraws nothing here.
+ */
+export function DetailButton({ focusKey, label, icon, look = 'main', onPress }: { focusKey: string; label: string; icon?: number; look?: DetailButtonLook; onPress: () => void }) {
+  const { ref } = useFocusable<object, HTMLButtonElement>({ focusKey, onEnterPress: onPress });
+  return (
+    <button
+      ref={ref}
+      type="button"
+      tabIndex={-1}
+      class={look === 'trailer' ? `${styles.button} ${styles.trailer}` : styles.button}
+      style={{ fontFamily: `'${Styles.fontFamily}', sans-serif`, '--focus-ground': cssColor(Styles.focusColor) }}
+      onClick={onPress}
+    >
+      {icon !== undefined && (
+        <span class="mdi" aria-hidden="true" style={{ fontSize: '18px' }}>
+          {String.fromCodePoint(icon)}
+        </span>
+      )}
+      <span>{label}</span>
+    </button>
+  );
+}
