@@ -1,0 +1,153 @@
+import { signal } from '@preact/signals';
+import type { VideoModel } from '../catalogue/VideoModel';
+import { log, logError } from '../shell/log';
+import type { Navigator, StackEntry } from '../shell/navigator';
+import type { SessionStore } from '../shell/sessionStore';
+import type { PlaybackSource, PlayerEvent, SubtitleSource, VideoPlayer, VideoPlayerFactory } from './player/VideoPlayer';
+import { PositionKeeper } from './PositionKeeper';
+import type { PurchaseModel } from './PurchaseModel';
+import { buildQualityList, type QualityRow } from './qualityList';
+import { rentedWidth } from './rentedWidth';
+
+/** Marks the first decoded frame, so that PLAY to picture can be timed. */
+export const firstFrameMark = 'tavori:first-video-frame';
+
+export interface PlayerScreenSetup {
+  readonly purchase: PurchaseModel;
+  readonly passedVideo: VideoModel;
+  readonly startAtMs?: number;
+  readonly storage: SessionStore;
+  readonly createPlayer: VideoPlayerFactory;
+  readonly navigator: Navigator;
+  /** The stack entry the screen was opened as. */
+  readonly entry: StackEntry | undefined;
+}
+
+/** The video player screen without its drawing: what it plays, what it listens to, what it keeps. */
+export class PlayerScreenState {
+  readonly resolutions = signal<readonly QualityRow[]>([]);
+  readonly failed = signal(false);
+  /** The placeholder stays until the first frame is shown. */
+  readonly pictureShown = signal(false);
+  /** The player starts in its full-screen presentation; "go back" leaves that first. */
+  readonly fullScreen = signal(true);
+  readonly player = signal<VideoPlayer | undefined>(undefined);
+  subtitleSources: readonly SubtitleSource[] = [];
+  private keeper: PositionKeeper | undefined;
+  private frameMarked = false;
+  private playable = false;
+
+  constructor(private readonly setup: PlayerScreenSetup) {}
+
+  /** Starts playing into `container`. */
+  open(container: HTMLElement): void {
+    const { purchase, createPlayer, storage, passedVideo } = this.setup;
+    const maxWidth = rentedWidth(purchase.quality);
+    const player = createPlayer(container);
+    this.player.value = player;
+    this.subtitleSources = this.getSubtitles();
+    player.addEventListener((event) => this.handleEvent(event));
+    player.addEventListener((event) => this.buildQualities(event));
+    this.keeper = new PositionKeeper(player, storage, passedVideo.id);
+    this.keeper.start();
+    if (maxWidth === undefined) {
+      // Any width we guessed could play beyond what was rented.
+      logError('Playback', new RangeError(`the rented quality "${purchase.quality}" is not a frame width`));
+      this.failed.value = true;
+      return;
+    }
+    this.playable = true;
+    this.setUp(() => player.setUp(this.dataSource(maxWidth)));
+  }
+
+  retry(): void {
+    const player = this.player.value;
+    if (!player || !this.playable) return;
+    this.failed.value = false;
+    this.pictureShown.value = false;
+    this.setUp(() => player.retry());
+  }
+
+  /**
+   * "go back" from the controls: leaves the full-screen presentation (or, out of it, closes the
+   * screen), and a player opened as a dialog closes with it, so one press returns to the page below.
+   */
+  leave(): void {
+    const { navigator, entry } = this.setup;
+    log('go back pressed');
+    if (this.fullScreen.value) this.fullScreen.value = false;
+    else this.closeScreen();
+    if (entry?.kind === 'dialog' && navigator.current === entry) {
+      log('go back Dialog open');
+      this.closeScreen();
+    }
+  }
+
+  /** Releases the player; settles when the position it reached is written. */
+  close(): Promise<void> {
+    return this.keeper?.close() ?? Promise.resolve();
+  }
+
+  private closeScreen(): void {
+    const { navigator, entry } = this.setup;
+    if (entry) navigator.pop(entry);
+    else navigator.back();
+  }
+
+  private setUp(start: () => Promise<void>): void {
+    // A failure has been reported as a player event already.
+    start().catch(() => undefined);
+  }
+
+  private getSubtitles(): SubtitleSource[] {
+    log(`Purchase media video ID ${this.setup.passedVideo.id}`);
+    return this.setup.purchase.subtitles.map((subtitle, index) => ({ name: subtitle.language, url: subtitle.url, selectedByDefault: index === 0 }));
+  }
+
+  private dataSource(maxWidth: number): PlaybackSource {
+    const { purchase, startAtMs } = this.setup;
+    return {
+      manifestUrl: purchase.h265Mpd,
+      licenceServerUrl: purchase.widevineLicenceUrl,
+      licenceToken: purchase.h265Token,
+      maxWidth,
+      subtitles: this.subtitleSources,
+      ...(startAtMs === undefined ? {} : { startAtMs }),
+    };
+  }
+
+  private handleEvent(event: PlayerEvent): void {
+    const player = this.player.value;
+    log(`Player Event: ${event.name}`);
+    if (event.name === 'changedTrack' && player?.isInitialized) log('xxEvent changedTrack');
+    if (event.name === 'initialized') {
+      log('xxEvent Initialized');
+      if (player && !player.isPlaying) player.play();
+    }
+    if (event.name === 'play') log('Play event triggered');
+    if (event.name === 'exception') this.onException(event);
+    if (event.name === 'firstFrame') this.onFirstFrame();
+  }
+
+  private onException(event: PlayerEvent): void {
+    log('Play exception triggered');
+    logError('Playback', new Error(event.detail ?? 'unknown error'));
+    if (event.critical) this.failed.value = true;
+  }
+
+  private onFirstFrame(): void {
+    this.pictureShown.value = true;
+    if (this.frameMarked) return;
+    this.frameMarked = true;
+    performance.mark(firstFrameMark);
+  }
+
+  /** The picker's rows follow the player's tracks as they become known. */
+  private buildQualities(event: PlayerEvent): void {
+    if (event.name !== 'progress') return;
+    const tracks = this.player.value?.videoTracks() ?? [];
+    if (tracks.length === 0) return;
+    this.resolutions.value = buildQualityList(tracks);
+    log(`Res after sort at player screen ${this.resolutions.value.map((row) => row.name).join(',')}`);
+  }
+}

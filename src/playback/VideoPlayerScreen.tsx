@@ -1,0 +1,68 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { VideoModel } from '../catalogue/VideoModel';
+import { navigation, type Navigator } from '../shell/navigator';
+import { useRouteEntry } from '../shell/routeContext';
+import { SessionStore } from '../shell/sessionStore';
+import { checkInfo } from './checkInfo';
+import type { TrackPickers } from './controls/TrackPickers';
+import { CustomControlsWidget } from './CustomControlsWidget';
+import { LoadingVideo } from './LoadingVideo';
+import { createVideoPlayer } from './player/createVideoPlayer';
+import type { VideoPlayerFactory } from './player/VideoPlayer';
+import type { PlayerClosing } from './PlayerClosing';
+import { PlayerErrorView } from './PlayerErrorView';
+import { PlayerScreenState } from './PlayerScreenState';
+import type { PurchaseModel } from './PurchaseModel';
+
+export interface VideoPlayerScreenProps {
+  readonly purchase: PurchaseModel;
+  readonly passedVideo: VideoModel;
+  readonly startAtMs?: number | undefined;
+  /** Told when the screen has gone and its position is written. */
+  readonly closing?: PlayerClosing | undefined;
+  readonly pickers?: TrackPickers | undefined;
+  readonly createPlayer?: VideoPlayerFactory;
+  readonly storage?: SessionStore;
+  readonly navigator?: Navigator;
+}
+
+/**
+ * Plays a rented title under the remote-control controls, limited to the rented width, and keeps
+ * the position reached for the next play.
+ */
+export function VideoPlayerScreen({ purchase, passedVideo, startAtMs, closing, pickers, createPlayer = createVideoPlayer, storage, navigator = navigation }: VideoPlayerScreenProps) {
+  const entry = useRouteEntry();
+  const container = useRef<HTMLDivElement>(null);
+  const [screen] = useState(
+    () => new PlayerScreenState({ purchase, passedVideo, startAtMs, storage: storage ?? SessionStore.handle(), createPlayer, navigator, entry }),
+  );
+  // A layout effect: its clean-up runs even when the screen goes before its first paint.
+  useLayoutEffect(() => {
+    closing?.screenOpened();
+    if (container.current) screen.open(container.current);
+    void checkInfo();
+    return () => closing?.screenClosed(screen.close());
+  }, [screen, closing]);
+
+  const player = screen.player.value;
+  const failed = screen.failed.value;
+  const fullScreen = screen.fullScreen.value;
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      <div ref={container} data-testid="player-view" style={{ position: 'relative', width: '100%', maxHeight: '100%', aspectRatio: '16 / 9' }} />
+      {!failed && !screen.pictureShown.value && <LoadingVideo />}
+      {failed && <PlayerErrorView onRetry={() => screen.retry()} />}
+      {!failed && player && (
+        // Each presentation has controls of its own, as a new view would.
+        <CustomControlsWidget
+          key={fullScreen ? 'full-screen' : 'normal'}
+          controller={player}
+          resolutions={screen.resolutions}
+          subtitleSources={screen.subtitleSources}
+          onLeave={() => screen.leave()}
+          pickers={pickers}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,278 @@
+import type shaka from 'shaka-player/dist/shaka-player.dash-es2021.js';
+import { drmKeySystems } from '../../shell/config';
+import { logError } from '../../shell/log';
+import { loadVideoLibrary, type VideoLibrary } from './loadVideoLibrary';
+import { mediaTypeOfCodec } from './mediaTypeOfCodec';
+import { playerConfiguration, rebufferSeconds, startBufferSeconds } from './playerConfiguration';
+import { subtitleMimeType } from './subtitleMimeType';
+import textLayer from './textLayer.module.css';
+import type { PlaybackSource, PlayerEvent, PlayerEventName, PlayerListener, SubtitleSource, VideoPlayer, VideoTrack } from './VideoPlayer';
+
+/** The header that carries the authorisation's licence token to the licence server. */
+const licenceHeader = 'X-AxDRM-Message';
+/** The media element reports its time about four times a second; the screens need it less often. */
+const progressIntervalMs = 500;
+
+function trackId(track: shaka.extern.VideoTrack): string {
+  return `${track.width ?? 0}x${track.height ?? 0}@${track.bandwidth}/${track.codecs ?? ''}`;
+}
+
+function toVideoTrack(track: shaka.extern.VideoTrack): VideoTrack {
+  return { id: trackId(track), width: track.width ?? 0, height: track.height ?? 0, bitrate: track.bandwidth, mediaType: mediaTypeOfCodec(track.codecs) };
+}
+
+function byWidthThenBitrate(a: VideoTrack, b: VideoTrack): number {
+  return a.width - b.width || a.bitrate - b.bitrate;
+}
+
+/** An error as codes only: its data may hold addresses, and those may hold tokens. */
+function describeError(error: unknown): string {
+  if (error && typeof error === 'object' && 'code' in error && 'category' in error) {
+    const inner = 'data' in error && Array.isArray(error.data) ? error.data.find((item: unknown) => item && typeof item === 'object' && 'code' in item) : undefined;
+    const cause = inner && typeof inner === 'object' && 'code' in inner ? `, caused by ${String(inner.code)}` : '';
+    return `video error ${String(error.code)} (category ${String(error.category)}${cause})`;
+  }
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function isCritical(error: unknown): boolean {
+  return !(error && typeof error === 'object' && 'severity' in error && error.severity === 1);
+}
+
+/**
+ * The video player over the video library. It owns its video element: made with the player,
+ * removed on release. Every listener goes through one event manager, released in one call.
+ */
+export class ShakaVideoPlayer implements VideoPlayer {
+  private readonly video: HTMLVideoElement;
+  private readonly listeners = new Set<PlayerListener>();
+  private library: VideoLibrary | undefined;
+  private player: shaka.Player | undefined;
+  private events: shaka.util.EventManager | undefined;
+  private source: PlaybackSource | undefined;
+  private readonly subtitleTracks = new Map<SubtitleSource, shaka.extern.TextTrack>();
+  private shownSubtitle: SubtitleSource | undefined;
+  private initialized = false;
+  private released = false;
+  private frameCallback: number | undefined;
+  private lastProgressAt = -Infinity;
+  private lastError: unknown;
+
+  constructor(private readonly container: HTMLElement) {
+    this.video = document.createElement('video');
+    this.video.autoplay = true;
+    this.video.playsInline = true;
+    this.video.className = textLayer.video ?? '';
+    container.classList.add(textLayer.container ?? '');
+    container.appendChild(this.video);
+  }
+
+  get isPlaying(): boolean {
+    return !this.video.paused && !this.video.ended;
+  }
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  async setUp(source: PlaybackSource): Promise<void> {
+    this.source = source;
+    this.emit({ name: 'setupDataSource' });
+    try {
+      const player = await this.createPlayer(source);
+      if (!player) return;
+      await this.load(player, source, source.startAtMs);
+    } catch (error) {
+      this.fail(error);
+      throw error;
+    }
+  }
+
+  async retry(): Promise<void> {
+    const source = this.source;
+    if (!source || this.released) return;
+    // A stream that stopped on a failure picks up where it was; anything else loads again.
+    if (this.player && this.initialized && this.player.retryStreaming()) return;
+    try {
+      const player = this.player ?? (await this.createPlayer(source));
+      if (!player) return;
+      await this.load(player, source, this.initialized ? this.video.currentTime * 1000 : source.startAtMs);
+    } catch (error) {
+      this.fail(error);
+      throw error;
+    }
+  }
+
+  play(): void {
+    this.video.play().catch((error: unknown) => logError('Play', error));
+  }
+
+  pause(): void {
+    this.video.pause();
+  }
+
+  seekTo(positionMs: number): void {
+    if (!this.player) return;
+    const range = this.player.seekRange();
+    const seconds = Math.min(Math.max(positionMs / 1000, range.start), range.end);
+    if (Number.isFinite(seconds)) this.video.currentTime = seconds;
+  }
+
+  position(): Promise<number | undefined> {
+    if (!this.initialized) return Promise.reject(new Error('Nothing has been played yet'));
+    // Whole microseconds, as the media element keeps them.
+    return Promise.resolve(Math.round(this.video.currentTime * 1_000_000) / 1000);
+  }
+
+  duration(): number | undefined {
+    const seconds = this.video.duration;
+    return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined;
+  }
+
+  videoTracks(): readonly VideoTrack[] {
+    return (this.player?.getVideoTracks() ?? []).map(toVideoTrack).sort(byWidthThenBitrate);
+  }
+
+  selectedVideoTrack(): VideoTrack | undefined {
+    const player = this.player;
+    if (!player || player.getConfiguration().abr.enabled) return undefined;
+    const active = player.getVideoTracks().find((track) => track.active);
+    return active ? toVideoTrack(active) : undefined;
+  }
+
+  selectVideoTrack(track: VideoTrack): void {
+    const player = this.player;
+    const chosen = player?.getVideoTracks().find((candidate) => trackId(candidate) === track.id);
+    if (!player || !chosen) return;
+    // Otherwise the automatic choice switches straight back.
+    player.configure({ abr: { enabled: false } });
+    player.selectVideoTrack(chosen, true);
+  }
+
+  selectedSubtitle(): SubtitleSource | undefined {
+    return this.shownSubtitle;
+  }
+
+  selectSubtitle(source: SubtitleSource | null): void {
+    const track = source ? this.subtitleTracks.get(source) : undefined;
+    if (source && !track) return;
+    this.player?.selectTextTrack(track ?? null);
+    this.shownSubtitle = source ?? undefined;
+  }
+
+  addEventListener(listener: PlayerListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    this.listeners.clear();
+    if (this.frameCallback !== undefined) this.video.cancelVideoFrameCallback(this.frameCallback);
+    this.events?.release();
+    this.events = undefined;
+    const player = this.player;
+    this.player = undefined;
+    try {
+      // Destroying the player also ends the media keys' sessions and detaches the media source.
+      await player?.destroy();
+    } finally {
+      this.video.removeAttribute('src');
+      this.video.load();
+      this.video.remove();
+      this.container.classList.remove(textLayer.container ?? '');
+    }
+  }
+
+  /** Undefined when the player was released meanwhile. */
+  private async createPlayer(source: PlaybackSource): Promise<shaka.Player | undefined> {
+    const library = (this.library ??= await loadVideoLibrary());
+    if (this.released) return undefined;
+    if (!library.Player.isBrowserSupported()) throw new Error('This browser cannot play protected DASH video');
+    const player = new library.Player();
+    this.player = player;
+    player.setVideoContainer(this.container);
+    player.configure(playerConfiguration(source, drmKeySystems));
+    player.getNetworkingEngine()?.registerRequestFilter((type, request) => {
+      if (type === library.net.NetworkingEngine.RequestType.LICENSE) request.headers[licenceHeader] = source.licenceToken;
+    });
+    this.listen(library, player);
+    await player.attach(this.video);
+    return this.released ? undefined : player;
+  }
+
+  private async load(player: shaka.Player, source: PlaybackSource, startAtMs: number | undefined): Promise<void> {
+    this.initialized = false;
+    player.configure({ streaming: { rebufferingGoal: startBufferSeconds } });
+    this.awaitFirstFrame();
+    await player.load(source.manifestUrl, startAtMs === undefined ? null : startAtMs / 1000);
+    if (this.released) return;
+    await this.addSubtitles(player, source.subtitles);
+    if (this.released) return;
+    this.initialized = true;
+    player.configure({ streaming: { rebufferingGoal: rebufferSeconds } });
+    this.emit({ name: 'initialized' });
+  }
+
+  /** Every subtitle file is offered; the one marked for it is shown from the start. */
+  private async addSubtitles(player: shaka.Player, subtitles: readonly SubtitleSource[]): Promise<void> {
+    this.subtitleTracks.clear();
+    const withAddress = subtitles.filter((subtitle) => subtitle.url !== undefined);
+    const tracks = await Promise.all(
+      withAddress.map((subtitle) => player.addTextTrackAsync(subtitle.url ?? '', subtitle.name ?? 'und', 'subtitles', subtitleMimeType(subtitle.url ?? ''), undefined, subtitle.name)),
+    );
+    withAddress.forEach((subtitle, index) => {
+      const track = tracks[index];
+      if (track) this.subtitleTracks.set(subtitle, track);
+    });
+    const shown = this.shownSubtitle && this.subtitleTracks.has(this.shownSubtitle) ? this.shownSubtitle : withAddress.find((subtitle) => subtitle.selectedByDefault);
+    this.selectSubtitle(shown ?? null);
+  }
+
+  private awaitFirstFrame(): void {
+    const shown = () => {
+      this.frameCallback = undefined;
+      this.emit({ name: 'firstFrame' });
+    };
+    if (typeof this.video.requestVideoFrameCallback === 'function') {
+      if (this.frameCallback !== undefined) this.video.cancelVideoFrameCallback(this.frameCallback);
+      this.frameCallback = this.video.requestVideoFrameCallback(shown);
+    } else {
+      this.events?.listenOnce(this.video, 'playing', shown);
+    }
+  }
+
+  private listen(library: VideoLibrary, player: shaka.Player): void {
+    const events = (this.events = new library.util.EventManager());
+    const forward = (target: EventTarget, type: string, name: PlayerEventName) => events.listen(target, type, () => this.emit({ name }));
+    forward(this.video, 'play', 'play');
+    forward(this.video, 'pause', 'pause');
+    forward(this.video, 'seeking', 'seekTo');
+    forward(this.video, 'ended', 'finished');
+    forward(player, 'adaptation', 'changedTrack');
+    forward(player, 'variantchanged', 'changedTrack');
+    forward(player, 'textchanged', 'changedSubtitles');
+    events.listen(this.video, 'timeupdate', () => this.progress());
+    events.listen(player, 'buffering', (event) => this.emit({ name: 'buffering' in event && event.buffering ? 'bufferingStart' : 'bufferingEnd' }));
+    events.listen(player, 'error', (event) => this.fail('detail' in event ? event.detail : event));
+  }
+
+  private progress(): void {
+    const now = performance.now();
+    if (now - this.lastProgressAt < progressIntervalMs) return;
+    this.lastProgressAt = now;
+    this.emit({ name: 'progress' });
+  }
+
+  private fail(error: unknown): void {
+    // A failed load is both reported by the library and thrown at us: tell it once.
+    if (this.released || error === this.lastError) return;
+    this.lastError = error;
+    this.emit({ name: 'exception', critical: isCritical(error), detail: describeError(error) });
+  }
+
+  private emit(event: PlayerEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+}
