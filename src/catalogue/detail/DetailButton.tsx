@@ -15,6 +15,7 @@ export function DetailButton({ focusKey, label, icon, look = 'main', onPress }: 
       ref={ref}
       type="button"
       tabIndex={-1}
+      aria-label={label}
       class={look === 'trailer' ? `${styles.button} ${styles.trailer}` : styles.button}
       style={{ fontFamily: `'${Styles.fontFamily}', sans-serif`, '--focus-ground': cssColor(Styles.focusColor) }}
       onClick={onPress}
