@@ -164,7 +164,7 @@ test.describe('home screen', () => {
     await expectFocusInView(page);
 
     await remote.select();
-    await expect.poll(() => consoleLines.has('No route named "/video"')).toBe(true);
+    await expect(page.locator('.entry').last()).toHaveAttribute('data-route', '/video');
     await remote.back();
     await expect(home).toBeVisible();
     await expect.poll(() => focusedName(page)).toBe(movies.at(-1));

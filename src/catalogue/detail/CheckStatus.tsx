@@ -1,3 +1,5 @@
+// The rental terms are set in the thin font at weight 600, which start-up does not bundle.
+import '@fontsource/quicksand/600.css';
 import { cssColor, fontCss, Styles } from '../../shell/theme';
 import { LinearProgress } from '../../playback/dialogs/LinearProgress';
 import type { VideoModel } from '../VideoModel';

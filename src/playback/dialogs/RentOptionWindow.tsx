@@ -1,3 +1,5 @@
+// The rental terms are set in the thin font at weight 600, which start-up does not bundle.
+import '@fontsource/quicksand/600.css';
 import type { VideoModel } from '../../catalogue/VideoModel';
 import { navigation } from '../../shell/navigator';
 import { useRouteEntry } from '../../shell/routeContext';
