@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { VideoModel } from '../catalogue/VideoModel';
 import { log, logError } from '../shell/log';
-import type { Navigator, StackEntry } from '../shell/navigator';
+import { navigation, type StackEntry } from '../shell/navigator';
 import type { SessionStore } from '../shell/sessionStore';
 import type { PlaybackSource, PlayerEvent, SubtitleSource, VideoPlayer, VideoPlayerFactory } from './player/VideoPlayer';
 import { PositionKeeper } from './PositionKeeper';
@@ -18,7 +18,6 @@ export interface PlayerScreenSetup {
   readonly startAtMs?: number;
   readonly storage: SessionStore;
   readonly createPlayer: VideoPlayerFactory;
-  readonly navigator: Navigator;
   /** The stack entry the screen was opened as. */
   readonly entry: StackEntry | undefined;
 }
@@ -73,11 +72,11 @@ export class PlayerScreenState {
    * screen), and a player opened as a dialog closes with it, so one press returns to the page below.
    */
   leave(): void {
-    const { navigator, entry } = this.setup;
+    const { entry } = this.setup;
     log('go back pressed');
     if (this.fullScreen.value) this.fullScreen.value = false;
     else this.closeScreen();
-    if (entry?.kind === 'dialog' && navigator.current === entry) {
+    if (entry?.kind === 'dialog' && navigation.current === entry) {
       log('go back Dialog open');
       this.closeScreen();
     }
@@ -89,9 +88,9 @@ export class PlayerScreenState {
   }
 
   private closeScreen(): void {
-    const { navigator, entry } = this.setup;
-    if (entry) navigator.pop(entry);
-    else navigator.back();
+    const { entry } = this.setup;
+    if (entry) navigation.pop(entry);
+    else navigation.back();
   }
 
   private setUp(start: () => Promise<void>): void {

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { VideoModel } from '../catalogue/VideoModel';
-import { navigation, type Navigator } from '../shell/navigator';
 import { useRouteEntry } from '../shell/routeContext';
 import { SessionStore } from '../shell/sessionStore';
 import { checkInfo } from './checkInfo';
@@ -23,25 +22,27 @@ export interface VideoPlayerScreenProps {
   readonly pickers?: TrackPickers | undefined;
   readonly createPlayer?: VideoPlayerFactory;
   readonly storage?: SessionStore;
-  readonly navigator?: Navigator;
 }
 
 /**
  * Plays a rented title under the remote-control controls, limited to the rented width, and keeps
  * the position reached for the next play.
  */
-export function VideoPlayerScreen({ purchase, passedVideo, startAtMs, closing, pickers, createPlayer = createVideoPlayer, storage, navigator = navigation }: VideoPlayerScreenProps) {
+export function VideoPlayerScreen({ purchase, passedVideo, startAtMs, closing, pickers, createPlayer = createVideoPlayer, storage }: VideoPlayerScreenProps) {
   const entry = useRouteEntry();
   const container = useRef<HTMLDivElement>(null);
   const [screen] = useState(
-    () => new PlayerScreenState({ purchase, passedVideo, startAtMs, storage: storage ?? SessionStore.handle(), createPlayer, navigator, entry }),
+    () => new PlayerScreenState({ purchase, passedVideo, startAtMs, storage: storage ?? SessionStore.handle(), createPlayer, entry }),
   );
   // A layout effect: its clean-up runs even when the screen goes before its first paint.
   useLayoutEffect(() => {
     closing?.screenOpened();
     if (container.current) screen.open(container.current);
     void checkInfo();
-    return () => closing?.screenClosed(screen.close());
+    return () => {
+      const saved = screen.close();
+      closing?.screenClosed(saved);
+    };
   }, [screen, closing]);
 
   const player = screen.player.value;

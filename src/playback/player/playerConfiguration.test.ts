@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { playerConfiguration } from './playerConfiguration';
+
+const source = { manifestUrl: 'https://media/h265.mpd', licenceServerUrl: 'https://licence/42', licenceToken: 'secret', maxWidth: 1280, subtitles: [] };
+
+describe('playerConfiguration', () => {
+  it('sends licence requests for every key system to the one licence server, in the order of preference', () => {
+    const { drm } = playerConfiguration(source, ['org.w3.clearkey', 'com.widevine.alpha']);
+    expect(drm).toEqual({
+      servers: { 'org.w3.clearkey': 'https://licence/42', 'com.widevine.alpha': 'https://licence/42' },
+      preferredKeySystems: ['org.w3.clearkey', 'com.widevine.alpha'],
+    });
+  });
+
+  it('limits the frame width to the rented one and starts after 3 s of buffer', () => {
+    const configuration = playerConfiguration(source, ['com.widevine.alpha']);
+    expect(configuration.restrictions).toEqual({ maxWidth: 1280 });
+    expect(configuration.streaming).toEqual({ bufferingGoal: 25, rebufferingGoal: 3 });
+  });
+
+  it('never puts the licence token into the configuration', () => {
+    expect(JSON.stringify(playerConfiguration(source, ['com.widevine.alpha']))).not.toContain('secret');
+  });
+});
