@@ -122,15 +122,18 @@ describe('MovieView buttons', () => {
     expect(openPlayer).not.toHaveBeenCalled();
   });
 
-  it('sends two checks for one press of REFRESH: its own and the one of the new build', async () => {
+  it('sends two checks for one press of REFRESH, its own and the new build\'s, and keeps the focus in the row', async () => {
     service.answer('GET', checkOf(5), notRented);
     await openDetail();
     await waitFor(() => expect(checks()).toBe(1));
     await waitFor(() => expect(buttonNames()).toContain('REFRESH'));
+    await waitFor(() => expect(getCurrentFocusKey()).toMatch(/-see-more$/));
     service.answer('GET', checkOf(5), allowedAnswer());
-    await press('REFRESH');
+    for (const key of ['down', 'right', 'select'] as const) await pressKey(key);
     await waitFor(() => expect(checks()).toBe(3));
     await waitFor(() => expect(buttonNames()).toEqual(['SEE MORE', 'PLAY MOVIE']));
+    // REFRESH has gone from under the focus, which moves on to PLAY MOVIE.
+    await waitFor(() => expect(getCurrentFocusKey()).toMatch(/-play$/));
   });
 
   it.each<[string, string, readonly string[]]>([

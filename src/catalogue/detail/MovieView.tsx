@@ -63,7 +63,7 @@ export function MovieView({ video }: { video: VideoModel }) {
   return (
     <div class={styles.screen}>
       <DetailBackdrop poster={video.landscapePosterMd} />
-      <FocusGrid focusKey={keys.column} rows={focusRows} class={styles.column}>
+      <FocusGrid focusKey={keys.column} rows={focusRows} preferredKey={keys.play} class={styles.column}>
         {video.title !== undefined && (
           <>
             <h1 class={styles.title} style={fontCss({ fontFamily: Styles.fontFamily }, 28, Styles.colors.white, 700)}>

@@ -33,9 +33,10 @@ export function neighbourInGrid(rows: FocusRows, focusKey: string, direction: st
 
 /**
  * A focus container whose few controls stand in fixed rows: arrows pick the neighbour by that
- * order, so a key press measures no layout.
+ * order, so a key press measures no layout. When the focused control goes away, the focus goes
+ * to `preferredKey`, if given.
  */
-export function FocusGrid({ focusKey, rows, children, class: className, style }: { focusKey: string; rows: FocusRows; children: ComponentChildren; class?: string; style?: CSSProperties }) {
+export function FocusGrid({ focusKey, rows, preferredKey, children, class: className, style }: { focusKey: string; rows: FocusRows; preferredKey?: string; children: ComponentChildren; class?: string; style?: CSSProperties }) {
   const latest = useRef(rows);
   latest.current = rows;
   const resolver = useMemo<NextFocusResolver>(
@@ -45,7 +46,13 @@ export function FocusGrid({ focusKey, rows, children, class: className, style }:
     },
     [],
   );
-  const { ref, focusKey: ownKey } = useFocusable<object, HTMLDivElement>({ focusKey, nextFocusResolver: resolver, measureChildrenLayout: false, saveLastFocusedChild: true });
+  const { ref, focusKey: ownKey } = useFocusable<object, HTMLDivElement>({
+    focusKey,
+    nextFocusResolver: resolver,
+    measureChildrenLayout: false,
+    saveLastFocusedChild: true,
+    preferredChildFocusKey: preferredKey,
+  });
   return (
     <FocusContext.Provider value={ownKey}>
       <div ref={ref} class={className} style={style}>
