@@ -1,6 +1,7 @@
 import type { Clock } from './clock.ts';
 import type { Db } from './database.ts';
 import type { Faults } from './faults.ts';
+import type { LicenceTokens } from './LicenceTokens.ts';
 import type { SignInCodes } from './qrCodes.ts';
 import type { RequestLog } from './requestLog.ts';
 import type { Scenario } from './seed.ts';
@@ -14,5 +15,6 @@ export interface ServiceContext {
   codes: SignInCodes;
   requestLog: RequestLog;
   faults: Faults;
+  licences: LicenceTokens;
   reset(scenario: Scenario): void;
 }

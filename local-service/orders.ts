@@ -1,3 +1,4 @@
+import { viewerDateTime } from './clock.ts';
 import type { Db, PaymentRow, RentalRow, SessionLockRow, TitleRow } from './database.ts';
 
 export const RESOLUTIONS = ['1920', '1280', '800', '640'] as const;
@@ -103,4 +104,9 @@ export function entitlement(db: Db, userId: number, videoId: number, deviceId: s
     )
     .get(userId, videoId, now, deviceId);
   return lock ? { kind: 'locked', lock } : { kind: 'allowed', rental };
+}
+
+/** What a viewer is told when another device holds the title. */
+export function lockMessage(lock: SessionLockRow): string {
+  return `This video is being watched on another device (${lock.device_name}). Try again after ${viewerDateTime(lock.lock_until)}.`;
 }

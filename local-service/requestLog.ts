@@ -19,6 +19,8 @@ declare module 'fastify' {
 }
 
 const SECRET_FIELD = /password|token/i;
+/** The licence token travels in a header of its own. */
+const SECRET_HEADERS = new Set(['x-axdrm-message']);
 
 /** An empty bearer stays visible: it tells a test that the client sent "Bearer " with no token. */
 function maskAuthorization(value: string): string {
@@ -26,14 +28,24 @@ function maskAuthorization(value: string): string {
   return value.startsWith('Bearer ') ? 'Bearer ***' : '***';
 }
 
+function maskHeader(name: string, value: string): string {
+  if (name === 'authorization') return maskAuthorization(value);
+  return SECRET_HEADERS.has(name) ? '***' : value;
+}
+
 export function maskHeaders(headers: IncomingHttpHeaders): Record<string, string> {
   const masked: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined) continue;
     const text = Array.isArray(value) ? value.join(', ') : value;
-    masked[name] = name === 'authorization' ? maskAuthorization(text) : text;
+    masked[name] = maskHeader(name, text);
   }
   return masked;
+}
+
+/** A licence address carries its token in the query. */
+export function maskUrl(url: string): string {
+  return url.replace(/([?&][^=&#]*token=)[^&#]*/gi, '$1***');
 }
 
 export function maskForm(body: unknown): FormFields {
@@ -80,7 +92,7 @@ export function registerRequestLog(app: FastifyInstance, log: RequestLog, opts: 
   app.addHook('onRequest', async (request) => {
     const entry: RequestLogEntry = {
       method: request.method,
-      url: request.url,
+      url: maskUrl(request.url),
       headers: maskHeaders(request.headers),
       form: {},
       at: new Date(opts.now()).toISOString(),

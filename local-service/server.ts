@@ -6,13 +6,17 @@ import type { ServiceContext } from './context.ts';
 import { openDatabase } from './database.ts';
 import { Faults, registerFaults } from './faults.ts';
 import { NOT_FOUND } from './http.ts';
+import { LicenceTokens } from './LicenceTokens.ts';
 import { SignInCodes } from './qrCodes.ts';
 import { RequestLog, registerRequestLog } from './requestLog.ts';
 import { seed, type Scenario } from './seed.ts';
 import authRoutes from './routes/auth.ts';
 import catalogueRoutes from './routes/catalogue.ts';
 import controlRoutes from './routes/control.ts';
+import licenceRoutes from './routes/licence.ts';
+import mediaRoutes from './routes/media.ts';
 import phoneRoutes from './routes/phone.ts';
+import playbackRoutes from './routes/playback.ts';
 import posterRoutes from './routes/posters.ts';
 import qrRoutes from './routes/qr.ts';
 import rentalRoutes from './routes/rentals.ts';
@@ -68,6 +72,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   const codes = new SignInCodes(db, now);
   const requestLog = new RequestLog();
   const faults = new Faults();
+  const licences = new LicenceTokens(db, now);
   const ctx: ServiceContext = {
     db,
     now,
@@ -76,11 +81,13 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     codes,
     requestLog,
     faults,
+    licences,
     reset(scenario) {
       seed(db, scenario, now());
       codes.clear();
       requestLog.clear();
       faults.clear();
+      licences.clear();
     },
   };
   app.addHook('onClose', async () => db.close());
@@ -101,7 +108,10 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   registerFaults(app, faults);
   registerErrorReplies(app);
 
-  for (const routes of [authRoutes, qrRoutes, catalogueRoutes, rentalRoutes, posterRoutes, phoneRoutes, controlRoutes]) {
+  for (const routes of [
+    authRoutes, qrRoutes, catalogueRoutes, rentalRoutes, playbackRoutes, licenceRoutes, mediaRoutes, posterRoutes,
+    phoneRoutes, controlRoutes,
+  ]) {
     await app.register(routes, ctx);
   }
   return app;

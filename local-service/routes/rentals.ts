@@ -1,18 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { requireViewer, sessionOf } from '../authGuard.ts';
-import { serviceDateTime, viewerDateTime } from '../clock.ts';
+import { serviceDateTime } from '../clock.ts';
 import type { ServiceContext } from '../context.ts';
 import type { SessionLockRow, TitleRow } from '../database.ts';
 import { formField, NOT_FOUND, parseId } from '../http.ts';
-import { createOrder, entitlement, isResolution } from '../orders.ts';
+import { createOrder, entitlement, isResolution, lockMessage } from '../orders.ts';
 import { findUser } from '../sessions.ts';
 import { findTitle, toLockVideo } from '../titles.ts';
 
 function lockReply(lock: SessionLockRow, title: TitleRow) {
   return {
-    lockMessage:
-      `This video is being watched on another device (${lock.device_name}). ` +
-      `Try again after ${viewerDateTime(lock.lock_until)}.`,
+    lockMessage: lockMessage(lock),
     lock: {
       id: lock.id,
       device_id: lock.device_id,
