@@ -11,6 +11,7 @@ export interface RowActions {
   readonly showNotice: () => void;
   readonly refresh: () => void;
   readonly playTrailer: (address: string) => void;
+  readonly seeMore: () => void;
 }
 
 /** Which buttons the row holds, left to right: it depends on the entitlement and the trailer. */

@@ -280,6 +280,23 @@ describe('MovieView play flow', () => {
     expect(screen.queryByText('Checking video ...')).toBeNull();
   });
 
+  it.each<[string, Answer]>([
+    ['PLAY MOVIE of an allowed title', allowedAnswer()],
+    ['PLAY MOVIE of a title not rented', notRented],
+    ['SEE MORE', allowedAnswer()],
+  ])('opens one layer for a double press of %s', async (name, answer) => {
+    service.answer('GET', checkOf(5), answer);
+    service.answer('GET', initOf(5), () => new Promise(() => undefined));
+    await openDetail();
+    await waitFor(() => expect(status(document.body)).not.toBe('  '));
+    const button = screen.getByRole('button', { name: name.startsWith('SEE') ? 'SEE MORE' : 'PLAY MOVIE' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(stackNames()).toHaveLength(3);
+  });
+
   it.each<[string, string, number]>([
     ['a position', '"{\\"duration\\":12345}"', 12345],
     ['a null position', '"{\\"duration\\":null}"', 0],

@@ -47,16 +47,19 @@ export function MovieView({ video }: { video: VideoModel }) {
   }, []);
   useEffect(() => void check.run(), [build]);
 
-  const actions = useMemo<RowActions>(
-    () => ({
-      play: () => startPlay(controller, video),
-      showNotice: () => void showBuyNotice().then(rebuild),
+  const actions = useMemo<RowActions>(() => {
+    // A second press before the focus has followed a new layer must not open another one.
+    const onTop = (action: () => void) => () => {
+      if (navigation.current === entry) action();
+    };
+    return {
+      play: onTop(() => startPlay(controller, video)),
+      showNotice: onTop(() => void showBuyNotice().then(rebuild)),
       refresh: () => void check.run().then(rebuild),
       playTrailer: (address) => void launchUrl(address),
-    }),
-    [controller, video, check],
-  );
-  const seeMore = () => void navigation.push(() => <SeemoreDialog video={video} />);
+      seeMore: onTop(() => void navigation.push(() => <SeemoreDialog video={video} />)),
+    };
+  }, [entry, controller, video, check]);
 
   const allowed = check.result?.allowed === true;
   const focusRows = [[keys.seeMore], rowKeys(keys, allowed, video.trailer !== undefined)];
@@ -77,7 +80,7 @@ export function MovieView({ video }: { video: VideoModel }) {
           {video.synopsis ?? ''}
         </p>
         <div class={styles.row}>
-          <DetailButton focusKey={keys.seeMore} label="SEE MORE" onPress={seeMore} />
+          <DetailButton focusKey={keys.seeMore} label="SEE MORE" onPress={actions.seeMore} />
         </div>
         <Vs height={largeGap} />
         <ButtonRow keys={keys} video={video} allowed={allowed} actions={actions} />
