@@ -268,7 +268,7 @@ describe('TavoriVideoController.setExpiry', () => {
     await controller.setExpiry(paymentId);
     expect(service.seen.map((request) => [request.url, request.body])).toEqual([[setupExpiry, form]]);
     expect(service.seen[0]?.headers).toContainEqual(['Authorization', 'Bearer abc']);
-    expect(consoleLog.mock.calls.map(([line]) => line)).toEqual(lines);
+    expect(consoleLog.mock.calls.map((call: unknown[]) => call[0])).toEqual(lines);
   });
 
   it('logs nothing for an empty reply', async () => {
