@@ -20,6 +20,7 @@ export function PlayerErrorView({ onRetry }: { onRetry: () => void }) {
         ref={ref}
         type="button"
         tabIndex={-1}
+        aria-label="Retry"
         onClick={onRetry}
         style={{
           display: 'flex',

@@ -91,8 +91,7 @@ export class ShakaVideoPlayer implements VideoPlayer {
   async retry(): Promise<void> {
     const source = this.source;
     if (!source || this.released) return;
-    // A stream that stopped on a failure picks up where it was; anything else loads again.
-    if (this.player && this.initialized && this.player.retryStreaming()) return;
+    // Loading again, rather than resuming the stream, also asks for the licences again.
     try {
       const player = this.player ?? (await this.createPlayer(source));
       if (!player) return;
