@@ -1,6 +1,5 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, signInBeforeStart, test, type Remote } from './fixtures';
-import { clientOrigin } from './ports';
 
 const screens = 'test-results/screens';
 
@@ -107,11 +106,10 @@ test.describe('movie detail view', () => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.media_102', JSON.stringify('{"duration":5000}')));
     let release: () => void = () => undefined;
     const held = new Promise<void>((settle) => (release = settle));
+    // The service's own answer, held back until the progress box has been looked at.
     await page.route('**/site/mobile/init-playback/102', async (route: Route) => {
-      const cors = { 'Access-Control-Allow-Origin': clientOrigin, 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET' };
-      if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-      await held;
-      return route.fulfill({ status: 200, headers: { ...cors, 'Content-Type': 'application/json' }, body: JSON.stringify(authorisation) });
+      if (route.request().method() === 'GET') await held;
+      await route.fallback();
     });
     await startSignedIn(page, await service.createSession());
     await openMovie(page, remote, ['right', 'down', 'right'], 'Monsoon Ledger');
@@ -132,12 +130,3 @@ test.describe('movie detail view', () => {
     await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
   });
 });
-
-const authorisation = {
-  canWatch: 1280,
-  payment_id: 1,
-  allowed: true,
-  h265: { mpd: 'https://media.example/h265.mpd', m3u8: 'https://media.example/h265.m3u8', token: 'licence-token' },
-  h264: { mpd: 'https://media.example/h264.mpd', m3u8: 'https://media.example/h264.m3u8', token: 'licence-token' },
-  drmServers: { playready: 'https://licence.example/pr', widevine: 'https://licence.example/wv', fairplay: 'https://licence.example/fp', fpsCertificate: 'https://licence.example/cert' },
-};
