@@ -53,6 +53,7 @@ export class ShakaVideoPlayer implements VideoPlayer {
   private readonly subtitleTracks = new Map<SubtitleSource, shaka.extern.TextTrack>();
   private shownSubtitle: SubtitleSource | undefined;
   private initialized = false;
+  private loadingFromMs: number | undefined;
   private released = false;
   private frameCallback: number | undefined;
   private lastProgressAt = -Infinity;
@@ -78,28 +79,14 @@ export class ShakaVideoPlayer implements VideoPlayer {
   async setUp(source: PlaybackSource): Promise<void> {
     this.source = source;
     this.emit({ name: 'setupDataSource' });
-    try {
-      const player = await this.createPlayer(source);
-      if (!player) return;
-      await this.load(player, source, source.startAtMs);
-    } catch (error) {
-      this.fail(error);
-      throw error;
-    }
+    await this.loadSource(source, source.startAtMs);
   }
 
   async retry(): Promise<void> {
     const source = this.source;
     if (!source || this.released) return;
     // Loading again, rather than resuming the stream, also asks for the licences again.
-    try {
-      const player = this.player ?? (await this.createPlayer(source));
-      if (!player) return;
-      await this.load(player, source, this.initialized ? this.video.currentTime * 1000 : source.startAtMs);
-    } catch (error) {
-      this.fail(error);
-      throw error;
-    }
+    await this.loadSource(source, this.initialized ? this.video.currentTime * 1000 : source.startAtMs);
   }
 
   play(): void {
@@ -118,7 +105,8 @@ export class ShakaVideoPlayer implements VideoPlayer {
   }
 
   position(): Promise<number | undefined> {
-    if (!this.initialized) return Promise.reject(new Error('Nothing has been played yet'));
+    // While a source loads, where it is to start is where the viewer is.
+    if (!this.initialized) return this.loadingFromMs === undefined ? Promise.reject(new Error('Nothing has been played yet')) : Promise.resolve(this.loadingFromMs);
     // Whole microseconds, as the media element keeps them.
     return Promise.resolve(Math.round(this.video.currentTime * 1_000_000) / 1000);
   }
@@ -184,17 +172,29 @@ export class ShakaVideoPlayer implements VideoPlayer {
     }
   }
 
+  private async loadSource(source: PlaybackSource, startAtMs: number | undefined): Promise<void> {
+    try {
+      const player = this.player ?? (await this.createPlayer());
+      if (!player) return;
+      player.configure(playerConfiguration(source, drmKeySystems));
+      await this.load(player, source, startAtMs);
+    } catch (error) {
+      this.fail(error);
+      throw error;
+    }
+  }
+
   /** Undefined when the player was released meanwhile. */
-  private async createPlayer(source: PlaybackSource): Promise<shaka.Player | undefined> {
+  private async createPlayer(): Promise<shaka.Player | undefined> {
     const library = (this.library ??= await loadVideoLibrary());
     if (this.released) return undefined;
     if (!library.Player.isBrowserSupported()) throw new Error('This browser cannot play protected DASH video');
     const player = new library.Player();
     this.player = player;
     player.setVideoContainer(this.container);
-    player.configure(playerConfiguration(source, drmKeySystems));
     player.getNetworkingEngine()?.registerRequestFilter((type, request) => {
-      if (type === library.net.NetworkingEngine.RequestType.LICENSE) request.headers[licenceHeader] = source.licenceToken;
+      const token = this.source?.licenceToken;
+      if (type === library.net.NetworkingEngine.RequestType.LICENSE && token !== undefined) request.headers[licenceHeader] = token;
     });
     this.listen(library, player);
     await player.attach(this.video);
@@ -203,6 +203,7 @@ export class ShakaVideoPlayer implements VideoPlayer {
 
   private async load(player: shaka.Player, source: PlaybackSource, startAtMs: number | undefined): Promise<void> {
     this.initialized = false;
+    this.loadingFromMs = startAtMs;
     player.configure({ streaming: { rebufferingGoal: startBufferSeconds } });
     this.awaitFirstFrame();
     await player.load(source.manifestUrl, startAtMs === undefined ? null : startAtMs / 1000);

@@ -11,11 +11,13 @@ export interface PlaybackSource {
   /** A DASH manifest. */
   readonly manifestUrl: string;
   readonly licenceServerUrl: string;
-  /** Sent in the "X-AxDRM-Message" header of every licence request, and nowhere else. */
-  readonly licenceToken: string;
-  /** The widest frame the rental allows; wider representations are never offered nor fetched. */
-  readonly maxWidth: number;
+  /** Sent in the "X-AxDRM-Message" header of every licence request, and nowhere else; undefined sends none. */
+  readonly licenceToken: string | undefined;
+  /** The widest frame the rental allows; wider representations are never offered nor fetched. Undefined: no limit. */
+  readonly maxWidth: number | undefined;
   readonly subtitles: readonly SubtitleSource[];
+  /** Whether subtitles that the manifest itself lists are offered too. */
+  readonly streamSubtitles?: boolean;
   readonly startAtMs?: number;
 }
 
@@ -60,7 +62,10 @@ export type PlayerListener = (event: PlayerEvent) => void;
  * Nothing of the video library behind it shows through.
  */
 export interface VideoPlayer {
-  /** Loads the source and its subtitles; settles when playback is set up, rejects when it cannot be. */
+  /**
+   * Loads the source and its subtitles; settles when playback is set up, rejects when it cannot be.
+   * Called again, it plays the new source in place of the old one.
+   */
   setUp(source: PlaybackSource): Promise<void>;
   /** Tries the same source again after a failure, from where it stopped. */
   retry(): Promise<void>;
@@ -69,7 +74,7 @@ export interface VideoPlayer {
   readonly isPlaying: boolean;
   readonly isInitialized: boolean;
   seekTo(positionMs: number): void;
-  /** Rejects while nothing has been loaded: then there is no position to keep. */
+  /** While a source loads, the position it starts at; rejects before anything was loaded from a known position. */
   position(): Promise<number | undefined>;
   /** Undefined until the length is known. */
   duration(): number | undefined;

@@ -18,6 +18,15 @@ describe('playerConfiguration', () => {
     expect(configuration.streaming).toEqual({ bufferingGoal: 25, rebufferingGoal: 3 });
   });
 
+  it.each([
+    ['a rented width and the authorisation\'s subtitle files only', { maxWidth: 640 }, { maxWidth: 640 }, true],
+    ['no width limit and the manifest\'s own subtitles too', { maxWidth: undefined, streamSubtitles: true }, { maxWidth: Infinity }, false],
+  ])('plays with %s', (_case, changes, restrictions, disableText) => {
+    const configuration = playerConfiguration({ ...source, ...changes }, ['com.widevine.alpha']);
+    expect(configuration.restrictions).toEqual(restrictions);
+    expect(configuration.manifest).toEqual({ disableText });
+  });
+
   it('never puts the licence token into the configuration', () => {
     expect(JSON.stringify(playerConfiguration(source, ['com.widevine.alpha']))).not.toContain('secret');
   });

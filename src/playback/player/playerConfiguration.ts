@@ -18,7 +18,8 @@ export function playerConfiguration(source: PlaybackSource, keySystems: readonly
       servers: Object.fromEntries(keySystems.map((keySystem) => [keySystem, source.licenceServerUrl])),
       preferredKeySystems: [...keySystems],
     },
-    restrictions: { maxWidth: source.maxWidth },
+    restrictions: { maxWidth: source.maxWidth ?? Infinity },
+    manifest: { disableText: !source.streamSubtitles },
     abr: { enabled: true },
     streaming: {
       bufferingGoal: bufferAheadSeconds,
