@@ -42,7 +42,9 @@ test.describe('the video player', () => {
   test('plays the rented title with subtitles, within the rented width, under the remote', async ({ page, service, remote, consoleLines }) => {
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
+    const authorisation = page.waitForResponse((response) => response.url().includes('/init-playback/') && response.request().method() === 'GET');
     await playMonsoonLedger(page, remote, await service.createSession());
+    const licenceToken = ((await (await authorisation).json()) as { h265: { token: string } }).h265.token;
 
     // The picture advances: frames are decoded, not just a poster.
     await expect.poll(async () => (await picture(page)).frames, { timeout: 15_000 }).toBeGreaterThan(10);
@@ -73,7 +75,7 @@ test.describe('the video player', () => {
     expect(segments.filter((url) => url.includes('/video_1920/'))).toEqual([]);
     const withHeader = requests.filter((request) => request.headers()['x-axdrm-message'] !== undefined);
     expect(withHeader.length).toBeGreaterThan(0);
-    expect(withHeader.every((request) => request.url().includes('/drm/licence/'))).toBe(true);
+    expect(withHeader.every((request) => request.url().includes('/drm/licence/') && request.headers()['x-axdrm-message'] === licenceToken)).toBe(true);
     expect(consoleLines.lines.find((line) => line.startsWith('Res after sort at player screen '))).toMatch(/^Res after sort at player screen 640x360 [^,]+,800x450 [^,]+,1280x720 [^,]+$/);
 
     // Back leaves the player in one press and keeps the position.
@@ -82,6 +84,7 @@ test.describe('the video player', () => {
     await expect(page.locator('video')).toHaveCount(0);
     await expect.poll(() => savedRecord(page, 102)).toMatch(/^"\{\\"duration\\":\d+\}"$/);
     expect(consoleLines.has('go back Dialog open')).toBe(true);
+    expect(consoleLines.lines.filter((line) => line.includes(licenceToken))).toEqual([]);
   });
 
   test('shows "loading video" until the picture comes, and "Cannot Play Video" when the licence is refused, until Retry', async ({ page, service, remote }) => {
