@@ -6,10 +6,12 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { stage, type Stage } from '../e2e/stage';
 import { benchFloor } from './floor';
 import { benchHome, type HomeFigures } from './home';
+import { benchPlayback, benchPlayerCycles } from './playback';
 import { allChunks, kb, median, ms, startupScripts } from './measure';
 
 const throttles = [4, 8];
 const splashRuns = 5;
+const playRuns = 5;
 
 async function throttledPage(browser: Browser, rate: number): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 1 });
@@ -112,6 +114,25 @@ async function main(): Promise<void> {
     }
     say();
     say('Targets at 4×: key → frame median ≤ 20 ms, p95 ≤ 40 ms.');
+    say();
+    say(`## PLAY MOVIE → first decoded video frame, 100 ms added round trip (median of ${playRuns}, floor and app in alternating runs)`);
+    say('| CPU throttling | app | floor: a bare page, same manifest and licence | app / floor |');
+    say('|---|---|---|---|');
+    for (const rate of throttles) {
+      const play = await benchPlayback(() => throttledPage(browser, rate), running, playRuns);
+      say(`| ${rate}× | ${ms(play.playToFirstFrame)} | ${ms(play.floorToFirstFrame)} | ${(play.playToFirstFrame / play.floorToFirstFrame).toFixed(2)}× |`);
+    }
+    say('Target at 4×: ≤ 1.3× the floor.');
+    say();
+    const cycles = await benchPlayerCycles(() => throttledPage(browser, 1), running);
+    const growth = (after: number, before: number) => `${(((after - before) / before) * 100).toFixed(1)} %`;
+    say('## Memory after 20 plays of the player, each to its first frame and closed (after forced garbage collection)');
+    say('| | after 1 play | after 21 plays | growth |');
+    say('|---|---|---|---|');
+    say(`| JS heap | ${kb(cycles.heapBefore)} | ${kb(cycles.heapAfter)} | ${growth(cycles.heapAfter, cycles.heapBefore)} |`);
+    say(`| DOM nodes | ${cycles.nodesBefore} | ${cycles.nodesAfter} | ${growth(cycles.nodesAfter, cycles.nodesBefore)} |`);
+    say(`| video elements left | | ${cycles.videoElements} | |`);
+    say('Target: growth ≤ 5 %, no video element left.');
   } finally {
     await browser.close();
     await running.close();
