@@ -35,6 +35,23 @@ function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** The licence token the request filter sends; the player empties it when it is released. */
+interface LicenceToken {
+  value: string | undefined;
+}
+
+/**
+ * Puts the licence token on licence requests. Made out here so that the filter holds the token
+ * alone: the library may keep its filters for a few seconds after the player is destroyed, and a
+ * filter holding the player would keep its video element and the whole screen's elements too.
+ */
+function licenceFilter(library: VideoLibrary, token: LicenceToken): shaka.extern.RequestFilter {
+  const licenceType = library.net.NetworkingEngine.RequestType.LICENSE;
+  return (type, request) => {
+    if (type === licenceType && token.value !== undefined) request.headers[licenceHeader] = token.value;
+  };
+}
+
 function isCritical(error: unknown): boolean {
   return !(error && typeof error === 'object' && 'severity' in error && error.severity === 1);
 }
@@ -50,6 +67,7 @@ export class ShakaVideoPlayer implements VideoPlayer {
   private player: shaka.Player | undefined;
   private events: shaka.util.EventManager | undefined;
   private source: PlaybackSource | undefined;
+  private readonly licenceToken: LicenceToken = { value: undefined };
   private readonly subtitleTracks = new Map<SubtitleSource, shaka.extern.TextTrack>();
   private shownSubtitle: SubtitleSource | undefined;
   private initialized = false;
@@ -78,6 +96,7 @@ export class ShakaVideoPlayer implements VideoPlayer {
 
   async setUp(source: PlaybackSource): Promise<void> {
     this.source = source;
+    this.licenceToken.value = source.licenceToken;
     this.emit({ name: 'setupDataSource' });
     await this.loadSource(source, source.startAtMs);
   }
@@ -155,6 +174,7 @@ export class ShakaVideoPlayer implements VideoPlayer {
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
+    this.licenceToken.value = undefined;
     this.listeners.clear();
     if (this.frameCallback !== undefined) this.video.cancelVideoFrameCallback(this.frameCallback);
     this.events?.release();
@@ -192,10 +212,7 @@ export class ShakaVideoPlayer implements VideoPlayer {
     const player = new library.Player();
     this.player = player;
     player.setVideoContainer(this.container);
-    player.getNetworkingEngine()?.registerRequestFilter((type, request) => {
-      const token = this.source?.licenceToken;
-      if (type === library.net.NetworkingEngine.RequestType.LICENSE && token !== undefined) request.headers[licenceHeader] = token;
-    });
+    player.getNetworkingEngine()?.registerRequestFilter(licenceFilter(library, this.licenceToken));
     this.listen(library, player);
     await player.attach(this.video);
     return this.released ? undefined : player;
