@@ -10,6 +10,9 @@ import { median } from './measure';
 const title = { id: 102, name: 'Monsoon Ledger' };
 const addedRoundTripMs = 100;
 const cycles = 20;
+const warmUpPlays = 3;
+/** The video library keeps a closed player's leftovers until its own 5 s licence timeout fires. */
+const libraryLeftoversMs = 6000;
 const shakaBuild = resolve('node_modules/shaka-player/dist/shaka-player.dash-es2021.js');
 
 export interface PlaybackFigures {
@@ -174,7 +177,12 @@ async function memory(page: Page, cdp: CDPSession): Promise<{ heap: number; node
   return { heap: usedSize, nodes };
 }
 
-/** Heap and DOM nodes after one play and after 20 more, each played to its first frame and closed. */
+/**
+ * Heap and DOM nodes after a few warm-up plays and after 20 more, each played to its first frame
+ * and closed. The baseline comes after the warm-up, so that compiled code and the library's
+ * one-time set-up do not count as growth, and each figure is read after the library's own
+ * leftovers of the last plays have gone.
+ */
 export async function benchPlayerCycles(makePage: PageMaker, running: Stage): Promise<MemoryFigures> {
   const token = await sessionToken(running);
   const { page, cdp } = await makePage();
@@ -185,9 +193,11 @@ export async function benchPlayerCycles(makePage: PageMaker, running: Stage): Pr
       await page.keyboard.press('Escape');
       await waitForFocus(page, 'PLAY MOVIE');
     };
-    await cycle();
+    for (let run = 0; run < warmUpPlays; run += 1) await cycle();
+    await page.waitForTimeout(libraryLeftoversMs);
     const before = await memory(page, cdp);
     for (let run = 0; run < cycles; run += 1) await cycle();
+    await page.waitForTimeout(libraryLeftoversMs);
     const after = await memory(page, cdp);
     const videoElements = await page.evaluate(() => document.querySelectorAll('video').length);
     return { heapBefore: before.heap, heapAfter: after.heap, nodesBefore: before.nodes, nodesAfter: after.nodes, videoElements };

@@ -126,8 +126,8 @@ async function main(): Promise<void> {
     say();
     const cycles = await benchPlayerCycles(() => throttledPage(browser, 1), running);
     const growth = (after: number, before: number) => `${(((after - before) / before) * 100).toFixed(1)} %`;
-    say('## Memory after 20 plays of the player, each to its first frame and closed (after forced garbage collection)');
-    say('| | after 1 play | after 21 plays | growth |');
+    say('## Memory after 20 plays of the player, each to its first frame and closed (after 3 warm-up plays; read after forced garbage collection)');
+    say('| | before | after 20 more plays | growth |');
     say('|---|---|---|---|');
     say(`| JS heap | ${kb(cycles.heapBefore)} | ${kb(cycles.heapAfter)} | ${growth(cycles.heapAfter, cycles.heapBefore)} |`);
     say(`| DOM nodes | ${cycles.nodesBefore} | ${cycles.nodesAfter} | ${growth(cycles.nodesAfter, cycles.nodesBefore)} |`);
