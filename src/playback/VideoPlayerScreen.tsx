@@ -10,6 +10,7 @@ import { createVideoPlayer } from './player/createVideoPlayer';
 import type { VideoPlayerFactory } from './player/VideoPlayer';
 import type { PlayerClosing } from './PlayerClosing';
 import { PlayerErrorView } from './PlayerErrorView';
+import { sheetPickers } from './pickers/sheetPickers';
 import { PlayerScreenState } from './PlayerScreenState';
 import type { PurchaseModel } from './PurchaseModel';
 
@@ -19,6 +20,7 @@ export interface VideoPlayerScreenProps {
   readonly startAtMs?: number | undefined;
   /** Told when the screen has gone and its position is written. */
   readonly closing?: PlayerClosing | undefined;
+  /** Absent: the quality and subtitle sheets over the player. */
   readonly pickers?: TrackPickers | undefined;
   readonly createPlayer?: VideoPlayerFactory;
   readonly storage?: SessionStore;
@@ -28,7 +30,7 @@ export interface VideoPlayerScreenProps {
  * Plays a rented title under the remote-control controls, limited to the rented width, and keeps
  * the position reached for the next play.
  */
-export function VideoPlayerScreen({ purchase, passedVideo, startAtMs, closing, pickers, createPlayer = createVideoPlayer, storage }: VideoPlayerScreenProps) {
+export function VideoPlayerScreen({ purchase, passedVideo, startAtMs, closing, pickers = sheetPickers, createPlayer = createVideoPlayer, storage }: VideoPlayerScreenProps) {
   const entry = useRouteEntry();
   const container = useRef<HTMLDivElement>(null);
   const [screen] = useState(
