@@ -6,6 +6,7 @@ const login = lazyScreen(() => import('../signin/LoginScreen').then(({ LoginScre
 const register = lazyScreen(() => import('../signin/RegisterScreen').then((module) => module.RegisterScreen));
 const home = lazyScreen(() => import('../catalogue/HomeScreen').then((module) => module.HomeScreen));
 const video = lazyScreen(() => import('../catalogue/detail/VideoScreen').then((module) => module.VideoScreen));
+const player = lazyScreen(() => import('../playback/PlayerScreen').then(({ PlayerScreen }) => () => <PlayerScreen />));
 
 /** The route table: each name, the screen it builds and how it comes in. */
 export const AppRoutes = {
@@ -15,6 +16,7 @@ export const AppRoutes = {
     { name: '/register', build: () => <register.Screen />, transition: 'zoom' },
     { name: '/home', build: () => <home.Screen />, transition: 'zoom' },
     { name: '/video', build: () => <video.Screen />, transition: 'zoom' },
+    { name: '/player', build: () => <player.Screen />, transition: 'zoom' },
   ] satisfies RouteEntry[] as readonly RouteEntry[],
 
   /** Fetches the screens the splash screen may lead to while it plays, until they are here. */

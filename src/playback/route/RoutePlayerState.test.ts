@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api, mockService } from '../../catalogue/testing/serviceMock';
+import { TavoriVideoController } from '../../catalogue/TavoriVideoController';
+import { openStore } from '../../testing/memoryStore';
+import { FakeVideoPlayer } from '../testing/FakeVideoPlayer';
+import { encLicence, ladder, routePurchase } from '../testing/routePurchase';
+import { readRouteAuthorisation } from './routeAuthorisation';
+import { RoutePlayerState } from './RoutePlayerState';
+
+const service = mockService();
+const setupExpiry = `${api}api/setup-expiry`;
+const expiryRequests = () => service.seen.filter((request) => request.url === setupExpiry).map((request) => request.body);
+
+let player: FakeVideoPlayer;
+let state: RoutePlayerState;
+
+async function openState(): Promise<RoutePlayerState> {
+  await openStore({ token: '"abc"' });
+  const expiry = new TavoriVideoController();
+  expiry.token.value = 'abc';
+  const authorisation = readRouteAuthorisation(routePurchase());
+  if (!authorisation) throw new Error('the fixture should be playable');
+  state = new RoutePlayerState({ authorisation, expiry, createPlayer: () => player });
+  state.open(document.createElement('div'));
+  return state;
+}
+
+/** Lets the player's and the service's promises settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** The player's side of a play or a pause: its state first, then its event. */
+function playerPlays(playing: boolean) {
+  player.isPlaying = playing;
+  player.emit({ name: playing ? 'play' : 'pause' });
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  player = new FakeVideoPlayer();
+  service.answer('POST', setupExpiry, { body: { message: 'ok' } });
+});
+afterEach(() => {
+  state.close();
+  vi.restoreAllMocks();
+});
+
+describe('the route player starting', () => {
+  it('plays the lowest rung under the ladder licence server, with no header, no width limit and no subtitle on', async () => {
+    await openState();
+    expect(player.source).toEqual({
+      manifestUrl: ladder.mobile,
+      licenceServerUrl: encLicence,
+      licenceToken: undefined,
+      maxWidth: undefined,
+      streamSubtitles: true,
+      subtitles: [
+        { name: 'English', url: 'https://media/en.vtt', selectedByDefault: false },
+        { name: 'Mizo', url: 'https://media/lus.vtt', selectedByDefault: false },
+      ],
+    });
+  });
+
+  it.each([
+    ['has not started by itself', false, ['setUp', 'play']],
+    ['has started by itself', true, ['setUp']],
+  ])('once initialised, starts playback if the player %s', async (_case, playing, calls) => {
+    await openState();
+    player.isPlaying = playing;
+    player.emit({ name: 'initialized' });
+    expect(player.calls).toEqual(calls);
+    expect(vi.mocked(console.log).mock.calls.flat()).toContain('Player Event: initialized');
+  });
+});
+
+describe('the route player reporting plays', () => {
+  it('sends three setup-expiry requests for a play and two resumptions after pauses', async () => {
+    await openState();
+    playerPlays(true);
+    playerPlays(false);
+    playerPlays(true);
+    playerPlays(false);
+    playerPlays(true);
+    await settle();
+    expect(expiryRequests()).toEqual(['payment_id=5001', 'payment_id=5001', 'payment_id=5001']);
+  });
+
+  it('plays on when the service cannot be reached', async () => {
+    service.silence('POST', setupExpiry);
+    await openState();
+    playerPlays(true);
+    await settle();
+    expect(state.failed.value).toBe(false);
+    expect(vi.mocked(console.error).mock.calls.flat().join('\n')).toMatch(/^Set Expiry: /);
+  });
+});
+
+describe('the route player changing rungs', () => {
+  it('plays the chosen address from the current position, with the same subtitles', async () => {
+    await openState();
+    const first = player.source;
+    player.isInitialized = true;
+    player.positionMs = 12_500;
+    const high = state.rungs.find((rung) => rung.label === 'High Quality')!;
+    state.choose(high);
+    await settle();
+    expect(player.source).toEqual({ ...first, manifestUrl: ladder.hd, startAtMs: 12_500 });
+    expect(player.source?.subtitles).toBe(first?.subtitles);
+    expect(state.currentRung.value).toBe(high);
+  });
+
+  it('starts from the beginning when nothing has played yet', async () => {
+    await openState();
+    player.positionMs = undefined;
+    state.choose(state.rungs[0]!);
+    await settle();
+    expect(player.source).toMatchObject({ manifestUrl: ladder.auto });
+    expect(player.source).not.toHaveProperty('startAtMs');
+  });
+
+  it('loads nothing again for the rung it is on, and of quick choices plays the last', async () => {
+    await openState();
+    const [auto, high, medium, low] = state.rungs;
+    state.choose(low!);
+    state.choose(auto!);
+    state.choose(high!);
+    state.choose(medium!);
+    await settle();
+    expect(player.calls).toEqual(['setUp', 'setUp']);
+    expect(player.source).toMatchObject({ manifestUrl: ladder.sd });
+  });
+
+  it('shows "loading video" until the new rung shows its first frame', async () => {
+    await openState();
+    player.emit({ name: 'firstFrame' });
+    state.choose(state.rungs[0]!);
+    expect(state.pictureShown.value).toBe(false);
+    await settle();
+    player.emit({ name: 'firstFrame' });
+    expect(state.pictureShown.value).toBe(true);
+  });
+});
+
+describe('the route player closing', () => {
+  it('releases the player, and a rung chosen after that loads nothing', async () => {
+    await openState();
+    state.close();
+    state.choose(state.rungs[0]!);
+    await settle();
+    expect(player.calls).toEqual(['setUp', 'release']);
+  });
+});
