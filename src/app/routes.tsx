@@ -6,6 +6,7 @@ const login = lazyScreen(() => import('../signin/LoginScreen').then(({ LoginScre
 const register = lazyScreen(() => import('../signin/RegisterScreen').then((module) => module.RegisterScreen));
 const home = lazyScreen(() => import('../catalogue/HomeScreen').then((module) => module.HomeScreen));
 const video = lazyScreen(() => import('../catalogue/detail/VideoScreen').then((module) => module.VideoScreen));
+const episode = lazyScreen(() => import('../catalogue/detail/EpisodeScreen').then((module) => module.EpisodeScreen));
 const player = lazyScreen(() => import('../playback/PlayerScreen').then(({ PlayerScreen }) => () => <PlayerScreen />));
 
 /** The route table: each name, the screen it builds and how it comes in. */
@@ -16,6 +17,7 @@ export const AppRoutes = {
     { name: '/register', build: () => <register.Screen />, transition: 'zoom' },
     { name: '/home', build: () => <home.Screen />, transition: 'zoom' },
     { name: '/video', build: () => <video.Screen />, transition: 'zoom' },
+    { name: '/episode', build: () => <episode.Screen />, transition: 'zoom' },
     { name: '/player', build: () => <player.Screen />, transition: 'zoom' },
   ] satisfies RouteEntry[] as readonly RouteEntry[],
 

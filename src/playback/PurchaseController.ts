@@ -29,6 +29,8 @@ export class PurchaseController implements Controller {
   readonly videoToBuy = signal<VideoModel | undefined>(undefined);
   /** The playback authorisation obtained last, for whatever title; only a newer one replaces it. */
   readonly purchaseModel = signal<PurchaseModel | undefined>(undefined);
+  /** The title id the held authorisation was obtained for: a view of another title must not show or play it. */
+  readonly purchaseVideoId = signal<string | undefined>(undefined);
   /** Read once when ready; renting uses it even if the stored token changes later. */
   readonly token = signal('');
 
@@ -61,6 +63,7 @@ export class PurchaseController implements Controller {
       const purchase = PurchaseModel.fromMap(decodeObject(reply.body));
       batch(() => {
         this.purchaseModel.value = purchase;
+        this.purchaseVideoId.value = id;
         this.isChecking.value = false;
       });
       return true;
