@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks'
 import { showRentOptionWindow } from '../../playback/dialogs/RentOptionWindow';
 import { openPlayer, preloadPlayer } from '../../playback/openPlayer';
 import type { PurchaseController } from '../../playback/PurchaseController';
+import { focusedElement } from '../../shell/focus';
 import { logError } from '../../shell/log';
 import { navigation } from '../../shell/navigator';
 import { useRouteEntry } from '../../shell/routeContext';
@@ -43,10 +44,6 @@ export function EpisodeView({ video, controller }: { video: VideoModel; controll
   const [tab, setTab] = useState(0);
   const synopsis = useRef<HTMLParagraphElement>(null);
 
-  useEffect(() => {
-    preloadPlayer();
-    void rights.run();
-  }, [rights]);
 
   const actions = useMemo<BarActions>(() => {
     // A second press before the focus has followed a new layer must not open another one.
@@ -96,6 +93,12 @@ export function EpisodeView({ video, controller }: { video: VideoModel; controll
     body: tab === 0 && video.synopsis !== undefined ? keys.synopsis : undefined,
   };
   const focus = useViewFocus(keys.view, places);
+  useEffect(() => {
+    preloadPlayer();
+    void rights.run();
+    // The screen's code may arrive after its page has taken the focus: the view takes it on to its first control.
+    if (!focus.ref.current?.contains(focusedElement() ?? null)) focus.focusSelf();
+  }, []);
   synopsisView.current = pageHeight - (barHeight * 2 + (rental?.height ?? 0) + tabBarHeight);
 
   const headers = [

@@ -1,0 +1,289 @@
+import type { JSHandle, Page, Route } from '@playwright/test';
+import { expect, signInBeforeStart, test, type Remote } from './fixtures';
+import { serviceBase } from './ports';
+
+const screens = 'test-results/screens';
+
+/** The accessible name of what the remote's focus is on. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.querySelector('[data-focused]');
+    return focused?.getAttribute('aria-label') ?? focused?.textContent?.trim() ?? null;
+  });
+const topEntry = (page: Page) => page.locator('.entry').last();
+const series = (page: Page) => page.locator('[data-route="/episode"]');
+const buttonNames = (page: Page) => series(page).locator('button').evaluateAll((found) => found.map((button) => button.getAttribute('aria-label')));
+const rentalBox = (page: Page) => series(page).locator('[data-rental]');
+const picture = (page: Page) =>
+  page.evaluate(() => {
+    const video = document.querySelector('video');
+    return { time: video?.currentTime ?? 0, frames: video?.getVideoPlaybackQuality().totalVideoFrames ?? 0 };
+  });
+
+/** Waits for posters and fonts, and for transitions to end, so the picture is what a viewer sees. */
+async function shoot(page: Page, name: string, { posters = true } = {}) {
+  if (posters) await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${screens}/${name}.png` });
+}
+
+async function startSignedIn(page: Page, token: string) {
+  await signInBeforeStart(page, token);
+  await page.goto('/');
+  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => focusedName(page)).toBe('HOME');
+  await expect(page.locator('[data-route="/home"]').getByRole('group', { name: 'Movies' }).getByRole('button').first()).toBeVisible();
+}
+
+/** Whether the focused card stands in the same row as the card named `title`. */
+const inRowOf = (page: Page, title: string) =>
+  page.evaluate((name) => {
+    const row = document.querySelector('[data-focused]')?.closest('[role="group"]');
+    return [...(row?.querySelectorAll('[role="button"]') ?? [])].some((card) => card.getAttribute('aria-label') === name);
+  }, title);
+
+/** Where the focus is: its row's name (none for the banner and the rail) and its own. */
+const focusedPlace = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.querySelector('[data-focused]');
+    return `${focused?.closest('[role="group"]')?.getAttribute('aria-label') ?? ''}/${focused?.getAttribute('aria-label') ?? ''}`;
+  });
+
+/** From wherever the focus is on the home screen, up to the banner, down the rows to the one holding `title`, then along it to that card. */
+async function focusCard(page: Page, remote: Remote, title: string) {
+  for (let row = 0; row < 8 && !(await focusedPlace(page)).startsWith('/'); row++) {
+    const before = await focusedPlace(page);
+    await remote.up();
+    await expect.poll(() => focusedPlace(page)).not.toBe(before);
+  }
+  // Off the rail once the page has something to take the focus.
+  await expect(async () => {
+    if (/^\/(HOME|PROFILE)$/.test(await focusedPlace(page))) await remote.right();
+    expect(await focusedPlace(page)).not.toMatch(/^\/(HOME|PROFILE)$/);
+  }).toPass();
+  for (let row = 0; row < 8 && !(await inRowOf(page, title)); row++) {
+    const before = await focusedPlace(page);
+    await remote.down();
+    await expect.poll(() => focusedPlace(page)).not.toBe(before);
+  }
+  for (let card = 0; card < 10 && (await focusedName(page)) !== title; card++) {
+    const before = await focusedPlace(page);
+    await remote.right();
+    await expect.poll(() => focusedPlace(page)).not.toBe(before);
+  }
+  await expect.poll(() => focusedName(page)).toBe(title);
+}
+
+/** The app's own navigator, found among the exports of the page's start-up script. */
+function appNavigator(page: Page): Promise<JSHandle> {
+  return page.evaluateHandle(async () => {
+    const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+    const exports = (await import(script?.src ?? '')) as Record<string, unknown>;
+    return Object.values(exports).find((value) => typeof value === 'object' && value !== null && 'pushNamed' in value && 'stack' in value);
+  });
+}
+
+interface StackLike {
+  readonly current: { readonly argument: unknown } | undefined;
+  back(): boolean;
+  pushNamed(name: string, argument?: unknown): void;
+}
+
+/**
+ * Opens "/episode" by name for the card `title`, as no screen does: the card opens "/video" with
+ * its item, and that item is taken from the stack, back on the home screen, and pushed by name.
+ */
+async function openEpisode(page: Page, remote: Remote, title: string) {
+  await focusCard(page, remote, title);
+  await remote.select();
+  await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
+  const navigator = await appNavigator(page);
+  const item = await navigator.evaluateHandle((stack) => (stack as StackLike).current?.argument);
+  await navigator.evaluate((stack) => (stack as StackLike).back());
+  await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
+  await expect.poll(() => focusedName(page)).toBe(title);
+  await navigator.evaluate((stack, video) => (stack as StackLike).pushNamed('/episode', video), item);
+  await expect(topEntry(page)).toHaveAttribute('data-route', '/episode');
+  await expect(series(page).locator('header')).toHaveText(title);
+}
+
+/** Back to the home screen, whose focus comes back to the card the item came from. */
+async function backTo(page: Page, remote: Remote, title: string) {
+  await remote.back();
+  await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
+  await expect.poll(() => focusedName(page)).toBe(title);
+}
+
+async function expectPlaying(page: Page) {
+  await expect.poll(async () => (await picture(page)).frames, { timeout: 20_000 }).toBeGreaterThan(10);
+  const now = await picture(page);
+  await expect.poll(async () => (await picture(page)).time).toBeGreaterThan(now.time + 0.5);
+}
+
+/** How far the page has scrolled: 250 with the poster collapsed, more as the synopsis is read. */
+const scrolledBy = (page: Page) =>
+  series(page)
+    .locator('[data-page-body]')
+    .evaluate((body) => {
+      const moved = (element: Element | null) => (element ? -new DOMMatrixReadOnly(getComputedStyle(element).transform).m42 : 0);
+      return Math.round(moved(body) + moved(body.firstElementChild)) || 0;
+    });
+
+test.describe('series detail view', () => {
+  test('shows each rental state, checking, the tabs and the synopsis read with the remote', async ({ page, service, remote }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((settle) => (release = settle));
+    // The service's own answers, held back until "Checking..." and the poster's placeholder have been looked at.
+    for (const address of ['**/site/mobile/init-playback/501', '**/storage/posters/md_landscape_501*']) {
+      await page.route(address, async (route: Route) => {
+        await held;
+        await route.fallback();
+      });
+    }
+    await startSignedIn(page, await service.createSession());
+
+    // Running: "Checking..." while the authorisation comes, then PLAY EPISODE and the rental's end.
+    await openEpisode(page, remote, 'The Locked Clinic');
+    await expect.poll(() => buttonNames(page)).toEqual(['Checking...']);
+    await expect.poll(() => focusedName(page)).toBe('Checking...');
+    await expect(rentalBox(page)).toHaveCount(0);
+    await expect(series(page).locator('[data-shimmer]')).toHaveCount(1);
+    await shoot(page, 'episode-checking', { posters: false });
+    release();
+    await expect(series(page).locator('[data-shimmer]')).toHaveCount(0);
+    await expect.poll(() => buttonNames(page)).toEqual(['PLAY EPISODE']);
+    await expect(rentalBox(page)).toHaveAttribute('data-rental', '90');
+    await expect(rentalBox(page)).toContainText(/^Rented on \d\d\/\d\d\/\d{4}, \d{1,2}:\d\d [AP]M/);
+    await expect(rentalBox(page)).toContainText(/Video will be available until \d\d\/\d\d\/\d{4}, \d{1,2}:\d\d [AP]M\. \(.+ thleng video hi a en theih ang\)$/);
+    await expect.poll(() => focusedName(page)).toBe('PLAY EPISODE');
+    await shoot(page, 'episode-running');
+
+    // The tabs: the poster collapses, the page follows the focus along them.
+    await remote.down();
+    await expect.poll(() => focusedName(page)).toBe('SYNOPSIS');
+    await expect.poll(() => scrolledBy(page)).toBe(250);
+    await shoot(page, 'episode-synopsis');
+    await remote.right();
+    await expect(series(page).getByRole('tab', { selected: true })).toHaveText('STARRING');
+    await shoot(page, 'episode-starring');
+    await remote.right();
+    await expect(series(page).getByRole('tab', { selected: true })).toHaveText('CREDITS');
+    await remote.up();
+    await expect.poll(() => focusedName(page)).toBe('PLAY EPISODE');
+    await expect.poll(() => scrolledBy(page)).toBe(0);
+    await backTo(page, remote, 'The Locked Clinic');
+
+    // Rented, not started: the period box, 100 high.
+    await openEpisode(page, remote, 'Gutter Regatta');
+    await expect.poll(() => buttonNames(page)).toEqual(['PLAY EPISODE']);
+    await expect(rentalBox(page)).toHaveAttribute('data-rental', '100');
+    await expect(rentalBox(page)).toContainText(
+      'You can watch for 48 hours from when you press the play button for the first time. (I en ṭan hmasak ber atangin darkar 48 chhung i en thei ang.)',
+    );
+    await shoot(page, 'episode-rented');
+    await backTo(page, remote, 'Gutter Regatta');
+
+    // Not rented, with a trailer: RENT EPISODE, and no rental state.
+    await openEpisode(page, remote, 'The Ferryman of Tlawng');
+    await expect.poll(() => buttonNames(page)).toEqual(['RENT EPISODE', 'PLAY TRAILER']);
+    await expect(rentalBox(page)).toHaveCount(0);
+    await remote.right();
+    await expect.poll(() => focusedName(page)).toBe('PLAY TRAILER');
+    await shoot(page, 'episode-not-rented');
+  });
+
+  test('a long synopsis is read with down and up under the pinned bars', async ({ page, service, remote }) => {
+    // A synopsis longer than the room the pinned bars leave it, as a series may have.
+    const long = Array.from({ length: 20 }, (_, line) => `Line ${line + 1} of a synopsis that runs on past the foot of the page.`).join('\\n');
+    await page.route('**/mobile/series/401', async (route: Route) => {
+      const reply = await route.fetch();
+      const text = (await reply.text()).replace(/"synopsis":"Dr Mawii arrives[^"]*"/, `"synopsis":"${long}"`);
+      await route.fulfill({ response: reply, body: text });
+    });
+    await startSignedIn(page, await service.createSession());
+    await openEpisode(page, remote, 'The Locked Clinic');
+    await expect.poll(() => buttonNames(page)).toEqual(['PLAY EPISODE']);
+    await expect(series(page).getByText('Line 20 of a synopsis', { exact: false })).toHaveCount(1);
+    await remote.down();
+    await remote.down();
+    await expect(series(page).locator('[role="tabpanel"][data-focused]')).toHaveCount(1);
+    await expect.poll(() => scrolledBy(page)).toBe(250);
+    await remote.down();
+    await expect.poll(() => scrolledBy(page)).toBe(310);
+    let last = 310;
+    for (let step = 0; step < 10; step++) {
+      await remote.down();
+      await page.waitForTimeout(300);
+      const now = await scrolledBy(page);
+      if (now === last) break;
+      last = now;
+    }
+    // The last line stands above the foot of the screen.
+    const foot = await series(page).getByText(/^Line 1 of/).evaluate((text) => text.getBoundingClientRect().bottom);
+    expect(foot).toBeLessThanOrEqual(541);
+    await shoot(page, 'episode-synopsis-read');
+    for (let step = 0; step < 10 && (await scrolledBy(page)) > 250; step++) {
+      await remote.up();
+      await page.waitForTimeout(300);
+    }
+    await expect.poll(() => scrolledBy(page)).toBe(250);
+    await remote.up();
+    await expect.poll(() => focusedName(page)).toBe('SYNOPSIS');
+  });
+
+  test('rents an episode from the sheet, is paid on the phone, and plays it as a page', async ({ page, service, remote, consoleLines }) => {
+    await startSignedIn(page, await service.createSession());
+    await openEpisode(page, remote, 'Fever Season');
+    await expect.poll(() => buttonNames(page)).toEqual(['RENT EPISODE']);
+    await expect.poll(() => focusedName(page)).toBe('RENT EPISODE');
+
+    await remote.select();
+    await expect(page.getByText('Rent Fever Season')).toBeVisible();
+    await expect.poll(() => focusedName(page)).toMatch(/^Highest Quality /);
+    // The sheet and its barrier stand over every layer of the view, the pinned bars too.
+    const onTop = (x: number, y: number) => page.evaluate(([left, top]) => document.elementFromPoint(left!, top!)?.closest('.entry')?.classList.contains('sheet') ?? false, [x, y]);
+    for (const [x, y] of [[480, 30], [480, 200], [480, 300], [100, 520]] as const) expect(await onTop(x, y)).toBe(true);
+    await shoot(page, 'episode-rent-sheet');
+    await remote.down();
+    await remote.down();
+    await expect.poll(() => focusedName(page)).toMatch(/^Medium Quality /);
+    await remote.select();
+    await expect(page.getByRole('progressbar', { name: 'Buying' })).toHaveCount(4);
+
+    await payOnPhone(page, 'Fever Season', '800');
+    await remote.back();
+    await expect(topEntry(page)).toHaveAttribute('data-route', '/episode');
+    await expect.poll(() => buttonNames(page)).toEqual(['PLAY EPISODE']);
+    await expect(rentalBox(page)).toHaveAttribute('data-rental', '100');
+    await expect.poll(() => focusedName(page)).toBe('PLAY EPISODE');
+    await shoot(page, 'episode-after-renting');
+
+    await remote.select();
+    await expect(topEntry(page)).toHaveClass(/\bpage\b/);
+    await expect(series(page)).toBeHidden();
+    await expectPlaying(page);
+    await shoot(page, 'episode-playing');
+
+    // Back leaves the full-screen presentation first, then the page.
+    await remote.back();
+    await expect.poll(() => consoleLines.has('go back pressed')).toBe(true);
+    await page.waitForTimeout(300);
+    await expect(page.locator('video')).toHaveCount(1);
+    await expect(series(page)).toBeHidden();
+    await remote.back();
+    await expect(topEntry(page)).toHaveAttribute('data-route', '/episode');
+    await expect(page.locator('video')).toHaveCount(0);
+    await expect.poll(() => focusedName(page)).toBe('PLAY EPISODE');
+  });
+});
+
+/** The viewer pays the open order on the phone page. */
+async function payOnPhone(page: Page, title: string, quality: string) {
+  const phone = await page.context().newPage();
+  await phone.goto(`${serviceBase}phone`);
+  const order = phone.getByRole('listitem').filter({ hasText: title }).filter({ hasText: `Quality ${quality}` });
+  await order.getByRole('button', { name: 'Pay' }).click();
+  await expect(phone.getByRole('status')).toHaveText('Paid. The rental is ready on the TV.');
+  await phone.close();
+}
