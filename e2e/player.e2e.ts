@@ -25,6 +25,8 @@ async function playMonsoonLedger(page: Page, remote: Remote, token: string) {
   await page.goto('/');
   await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => focusedName(page)).toBe('HOME');
+  // The remote can move into the page only once the banner and the row are there.
+  await expect(page.locator('[data-route="/home"]').getByRole('group', { name: 'Movies' }).getByRole('button').first()).toBeVisible();
   await remote.right();
   await remote.down();
   await remote.right();
@@ -32,6 +34,8 @@ async function playMonsoonLedger(page: Page, remote: Remote, token: string) {
   await remote.select();
   await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
   await expect.poll(() => focusedName(page)).toBe('SEE MORE');
+  // PLAY MOVIE before the entitlement has answered opens the buy notice instead.
+  await expect(topEntry(page).getByText(/^You can watch for 48 hours/)).toBeVisible();
   await remote.down();
   await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
   await remote.select();
