@@ -9,7 +9,8 @@ const topEntry = (page: Page) => page.locator('.entry').last();
 
 /** Waits for posters and fonts, and for transitions to end, so the picture is what a viewer sees. */
 async function settled(page: Page) {
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  // A page under the top one is hidden, and its lazy posters never load: only what is shown counts.
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete || image.closest('[hidden]') !== null));
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForTimeout(600);
 }

@@ -22,7 +22,8 @@ const picture = (page: Page) =>
 
 /** Waits for posters and fonts, and for transitions to end, so the picture is what a viewer sees. */
 async function shoot(page: Page, name: string, { posters = true } = {}) {
-  if (posters) await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  // A page under the top one is hidden, and its lazy posters never load: only what is shown counts.
+  if (posters) await page.waitForFunction(() => [...document.images].every((image) => image.complete || image.closest('[hidden]') !== null));
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${screens}/${name}.png` });
