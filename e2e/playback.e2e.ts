@@ -119,6 +119,8 @@ test.describe('playing a rented title', () => {
     await service.fault({ path: '/media/sample/h265.mpd', method: 'GET', status: 503, body: 'busy', contentType: 'text/plain', times: 2 });
     await startSignedIn(page, await service.createSession());
     await openTitle(page, remote, ['right', 'down', 'right'], 'Monsoon Ledger');
+    // PLAY MOVIE before the entitlement has answered would open the buy notice instead.
+    await expect(topEntry(page).getByText(/^You can watch for 48 hours/)).toBeVisible();
     await remote.select();
     await expect(page.getByText('Cannot Play Video')).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => focusedName(page)).toBe('Retry');
