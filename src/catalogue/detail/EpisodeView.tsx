@@ -44,7 +44,6 @@ export function EpisodeView({ video, controller }: { video: VideoModel; controll
   const [tab, setTab] = useState(0);
   const synopsis = useRef<HTMLParagraphElement>(null);
 
-
   const actions = useMemo<BarActions>(() => {
     // A second press before the focus has followed a new layer must not open another one.
     const onTop = (action: () => Promise<unknown>) => () => {
