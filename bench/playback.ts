@@ -90,9 +90,16 @@ async function playToFirstFrame(page: Page): Promise<number> {
   });
 }
 
+async function control<T>(running: Stage, path: string, body: object): Promise<T> {
+  const reply = await fetch(`${running.serviceBase}control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!reply.ok) throw new Error(`control/${path}: ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+/** A viewer of the sample catalogue, where the title is rented (the home figures end on another). */
 async function sessionToken(running: Stage): Promise<string> {
-  const reply = await fetch(`${running.serviceBase}control/sessions`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-  return ((await reply.json()) as { token: string }).token;
+  await control(running, 'reset', { scenario: 'sample' });
+  return (await control<{ token: string }>(running, 'sessions', {})).token;
 }
 
 /** PLAY MOVIE → first frame in the app, in a fresh profile each run. */
