@@ -3,11 +3,11 @@ import type { VideoModel } from '../catalogue/VideoModel';
 import { log, logError } from '../shell/log';
 import { navigation, type StackEntry } from '../shell/navigator';
 import type { SessionStore } from '../shell/sessionStore';
-import type { PlaybackSource, PlayerEvent, SubtitleSource, VideoPlayer, VideoPlayerFactory } from './player/VideoPlayer';
+import { playbackSource } from './playbackSource';
+import type { PlayerEvent, PreparedSource, SubtitleSource, VideoPlayer, VideoPlayerFactory } from './player/VideoPlayer';
 import { PositionKeeper } from './PositionKeeper';
 import type { PurchaseModel } from './PurchaseModel';
 import { buildQualityList, type QualityRow } from './qualityList';
-import { rentedWidth } from './rentedWidth';
 
 /** Marks the first decoded frame, so that PLAY to picture can be timed. */
 export const firstFrameMark = 'tavori:first-video-frame';
@@ -16,6 +16,8 @@ export interface PlayerScreenSetup {
   readonly purchase: PurchaseModel;
   readonly passedVideo: VideoModel;
   readonly startAtMs?: number;
+  /** The same source, begun before the screen opened; the screen's player takes it over. */
+  readonly prepared?: PreparedSource;
   readonly storage: SessionStore;
   readonly createPlayer: VideoPlayerFactory;
   /** The stack entry the screen was opened as. */
@@ -40,23 +42,23 @@ export class PlayerScreenState {
 
   /** Starts playing into `container`. */
   open(container: HTMLElement): void {
-    const { purchase, createPlayer, storage, passedVideo } = this.setup;
-    const maxWidth = rentedWidth(purchase.quality);
+    const { purchase, createPlayer, storage, passedVideo, startAtMs, prepared } = this.setup;
     const player = createPlayer(container);
     this.player.value = player;
-    this.subtitleSources = this.getSubtitles();
+    log(`Purchase media video ID ${passedVideo.id}`);
+    const source = prepared?.source ?? playbackSource(purchase, startAtMs);
+    this.subtitleSources = source?.subtitles ?? [];
     player.addEventListener((event) => this.handleEvent(event));
     player.addEventListener((event) => this.buildQualities(event));
     this.keeper = new PositionKeeper(player, storage, passedVideo.id);
     this.keeper.start();
-    if (maxWidth === undefined) {
-      // Any width we guessed could play beyond what was rented.
+    if (!source) {
       logError('Playback', new RangeError(`the rented quality "${purchase.quality}" is not a frame width`));
       this.failed.value = true;
       return;
     }
     this.playable = true;
-    this.setUp(() => player.setUp(this.dataSource(maxWidth)));
+    this.setUp(() => player.setUp(source, prepared));
   }
 
   retry(): void {
@@ -96,23 +98,6 @@ export class PlayerScreenState {
   private setUp(start: () => Promise<void>): void {
     // A failure has been reported as a player event already.
     start().catch(() => undefined);
-  }
-
-  private getSubtitles(): SubtitleSource[] {
-    log(`Purchase media video ID ${this.setup.passedVideo.id}`);
-    return this.setup.purchase.subtitles.map((subtitle, index) => ({ name: subtitle.language, url: subtitle.url, selectedByDefault: index === 0 }));
-  }
-
-  private dataSource(maxWidth: number): PlaybackSource {
-    const { purchase, startAtMs } = this.setup;
-    return {
-      manifestUrl: purchase.h265Mpd,
-      licenceServerUrl: purchase.widevineLicenceUrl,
-      licenceToken: purchase.h265Token,
-      maxWidth,
-      subtitles: this.subtitleSources,
-      ...(startAtMs === undefined ? {} : { startAtMs }),
-    };
   }
 
   private handleEvent(event: PlayerEvent): void {

@@ -6,7 +6,10 @@ import { remoteKeys } from '../shell/remote';
 import type { SessionStore } from '../shell/sessionStore';
 import { StackView } from '../shell/StackView';
 import { openStore } from '../testing/memoryStore';
+import { playbackSource } from './playbackSource';
+import type { PreparedSource, SubtitleSource } from './player/VideoPlayer';
 import { PlayerClosing } from './PlayerClosing';
+import type { TrackPickers } from './controls/TrackPickers';
 import type { PurchaseModel } from './PurchaseModel';
 import { FakeVideoPlayer, videoTrack } from './testing/FakeVideoPlayer';
 import { movie, purchase } from './testing/purchase';
@@ -41,13 +44,24 @@ const stackKinds = () => navigation.stack.value.map((entry) => entry.name ?? ent
 const savedRecord = () => store.read('media_42');
 
 /** Opens the screen on the stack, as the detail views do. */
-async function openScreen(options: { purchase?: PurchaseModel; startAtMs?: number; kind?: 'dialog' | 'page'; closing?: PlayerClosing } = {}) {
+interface ScreenOptions {
+  purchase?: PurchaseModel;
+  startAtMs?: number;
+  prepared?: PreparedSource;
+  pickers?: TrackPickers;
+  kind?: 'dialog' | 'page';
+  closing?: PlayerClosing;
+}
+
+async function openScreen(options: ScreenOptions = {}) {
   const closed = navigation.push(
     () => (
       <VideoPlayerScreen
         purchase={options.purchase ?? purchase()}
         passedVideo={movie(42)}
         startAtMs={options.startAtMs}
+        prepared={options.prepared}
+        pickers={options.pickers}
         closing={options.closing}
         createPlayer={() => player}
         storage={store}
@@ -60,7 +74,7 @@ async function openScreen(options: { purchase?: PurchaseModel; startAtMs?: numbe
   return { closed };
 }
 
-async function press(key: 'Escape' | 'Enter' | 'ArrowRight') {
+async function press(key: 'Escape' | 'Enter' | 'ArrowRight' | 'ArrowUp') {
   await act(async () => {
     fireEvent.keyDown(document, { key });
     fireEvent.keyUp(document, { key });
@@ -98,6 +112,29 @@ describe('the video player screen starting', () => {
       expect(screen.getByText('Cannot Play Video')).toBeTruthy();
     },
   );
+
+  it('plays a source begun before it opened on its player, and offers that source\'s subtitles', async () => {
+    const source = playbackSource(purchase(), 90_000);
+    if (!source) throw new Error('the sample authorisation has a width');
+    const prepared: PreparedSource = { source, release: vi.fn() };
+    const offered: (readonly SubtitleSource[])[] = [];
+    const pickers: TrackPickers = {
+      pickQuality: () => Promise.resolve(),
+      pickSubtitle: (sources) => {
+        offered.push(sources);
+        return Promise.resolve();
+      },
+    };
+    await openScreen({ startAtMs: 90_000, prepared, pickers });
+    expect(player.source).toBe(source);
+    expect(player.prepared).toBe(prepared);
+    expect(player.calls).toEqual(['setUp']);
+    await press('ArrowUp');
+    await press('ArrowUp');
+    await press('Enter');
+    expect(offered).toEqual([source.subtitles]);
+    expect(offered[0]).toBe(source.subtitles);
+  });
 
   it('shows "loading video" until the first frame, and marks that frame for timing', async () => {
     const mark = vi.spyOn(performance, 'mark');

@@ -7,7 +7,7 @@ import type { TrackPickers } from './controls/TrackPickers';
 import { CustomControlsWidget } from './CustomControlsWidget';
 import { LoadingVideo } from './LoadingVideo';
 import { createVideoPlayer } from './player/createVideoPlayer';
-import type { VideoPlayerFactory } from './player/VideoPlayer';
+import type { PreparedSource, VideoPlayerFactory } from './player/VideoPlayer';
 import type { PlayerClosing } from './PlayerClosing';
 import { PlayerErrorView } from './PlayerErrorView';
 import { sheetPickers } from './pickers/sheetPickers';
@@ -18,6 +18,8 @@ export interface VideoPlayerScreenProps {
   readonly purchase: PurchaseModel;
   readonly passedVideo: VideoModel;
   readonly startAtMs?: number | undefined;
+  /** The same source, begun before the screen opened: its player takes it over. */
+  readonly prepared?: PreparedSource | undefined;
   /** Told when the screen has gone and its position is written. */
   readonly closing?: PlayerClosing | undefined;
   /** Absent: the quality and subtitle sheets over the player. */
@@ -30,11 +32,11 @@ export interface VideoPlayerScreenProps {
  * Plays a rented title under the remote-control controls, limited to the rented width, and keeps
  * the position reached for the next play.
  */
-export function VideoPlayerScreen({ purchase, passedVideo, startAtMs, closing, pickers = sheetPickers, createPlayer = createVideoPlayer, storage }: VideoPlayerScreenProps) {
+export function VideoPlayerScreen({ purchase, passedVideo, startAtMs, prepared, closing, pickers = sheetPickers, createPlayer = createVideoPlayer, storage }: VideoPlayerScreenProps) {
   const entry = useRouteEntry();
   const container = useRef<HTMLDivElement>(null);
   const [screen] = useState(
-    () => new PlayerScreenState({ purchase, passedVideo, startAtMs, storage: storage ?? SessionStore.handle(), createPlayer, entry }),
+    () => new PlayerScreenState({ purchase, passedVideo, startAtMs, prepared, storage: storage ?? SessionStore.handle(), createPlayer, entry }),
   );
   // A layout effect: its clean-up runs even when the screen goes before its first paint.
   useLayoutEffect(() => {

@@ -7,6 +7,7 @@ import type { SessionStore } from '../shell/sessionStore';
 import { StackView } from '../shell/StackView';
 import { openStore } from '../testing/memoryStore';
 import { openPlayer } from './openPlayer';
+import type { PlaybackSource, PreparedSource, WarmPlayer } from './player/VideoPlayer';
 import { FakeVideoPlayer } from './testing/FakeVideoPlayer';
 import { movie, purchase } from './testing/purchase';
 
@@ -18,7 +19,28 @@ vi.mock('./player/createVideoPlayer', () => ({
     players.push(player);
     return player;
   },
-  preloadVideoLibrary: () => undefined,
+}));
+vi.mock('./player/loadVideoLibrary', () => ({ preloadVideoLibrary: () => undefined }));
+
+/** A stream begun ahead of its screen: it counts how often it was let go. */
+class FakePrepared implements PreparedSource {
+  releases = 0;
+  constructor(
+    readonly source: PlaybackSource,
+    readonly warm: WarmPlayer | undefined,
+  ) {}
+  release(): void {
+    this.releases += 1;
+  }
+}
+
+const prepared: FakePrepared[] = [];
+vi.mock('./player/PreloadedSource', () => ({
+  prepareSource: (source: PlaybackSource, warm?: WarmPlayer) => {
+    const begun = new FakePrepared(source, warm);
+    prepared.push(begun);
+    return begun;
+  },
 }));
 
 let store: SessionStore;
@@ -39,6 +61,7 @@ afterEach(() => {
   act(() => navigation.replaceAll('/video'));
   detachKeys();
   players.length = 0;
+  prepared.length = 0;
   vi.restoreAllMocks();
 });
 
@@ -79,5 +102,45 @@ describe('openPlayer', () => {
     await pressBack();
     await opened;
     expect(stackKinds()).toEqual(['/video']);
+  });
+
+  it('begins the stream before the screen is drawn, from where the request starts, and hands it to the screen\'s player', async () => {
+    const opened = openPlayer({ video: movie(42), purchase: purchase(), startAtMs: 90_000 });
+    expect(prepared.map((begun) => [begun.source.manifestUrl, begun.source.maxWidth, begun.source.startAtMs])).toEqual([['https://media/h265.mpd', 1280, 90_000]]);
+    expect(players).toHaveLength(0);
+    await vi.waitFor(() => expect(players).toHaveLength(1));
+    expect(players[0]?.prepared).toBe(prepared[0]);
+    expect(players[0]?.source).toBe(prepared[0]?.source);
+    await pressBack();
+    await opened;
+  });
+
+  it('begins the stream on the player made ready at PLAY, when there is one', async () => {
+    const warm: WarmPlayer = { release: vi.fn() };
+    const opened = openPlayer({ video: movie(42), purchase: purchase() }, { warm });
+    expect(prepared.map((begun) => begun.warm)).toEqual([warm]);
+    await vi.waitFor(() => expect(players).toHaveLength(1));
+    await pressBack();
+    await opened;
+  });
+
+  it('lets the stream go when the viewer leaves before the screen was drawn', async () => {
+    let opened: Promise<void> | undefined;
+    act(() => {
+      opened = openPlayer({ video: movie(42), purchase: purchase() });
+      navigation.back();
+    });
+    await opened;
+    expect(players).toHaveLength(0);
+    expect(prepared.map((begun) => begun.releases)).toEqual([1]);
+  });
+
+  it('begins nothing for a rented quality that is no frame width', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const opened = openPlayer({ video: movie(42), purchase: purchase({ canWatch: 'HD' }) });
+    await vi.waitFor(() => expect(players).toHaveLength(1));
+    expect(prepared).toEqual([]);
+    await pressBack();
+    await opened;
   });
 });

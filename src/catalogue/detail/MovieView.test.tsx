@@ -12,7 +12,17 @@ import { api, deferred, mockService, site, type Answer } from '../testing/servic
 import type { VideoModel } from '../VideoModel';
 import { authorisationJson, clearStack, movie, pressKey, showStack, stackNames } from './testing/detailStage';
 
-vi.mock('../../playback/openPlayer', () => ({ openPlayer: vi.fn(() => Promise.resolve()), preloadPlayer: vi.fn() }));
+/** The players made ready at PLAY, in order. */
+const warmPlayers = vi.hoisted(() => [] as { release: () => void }[]);
+vi.mock('../../playback/openPlayer', () => ({
+  openPlayer: vi.fn(() => Promise.resolve()),
+  preloadPlayer: vi.fn(),
+  warmUpPlayer: vi.fn(() => {
+    const warm = { release: vi.fn() };
+    warmPlayers.push(warm);
+    return warm;
+  }),
+}));
 
 const service = mockService();
 const checkOf = (id: number) => `${api}mobile/check-video/${id}`;
@@ -48,6 +58,7 @@ afterEach(() => {
   clearStack();
   vi.restoreAllMocks();
   vi.mocked(openPlayer).mockClear();
+  warmPlayers.length = 0;
 });
 
 async function openDetail(video: VideoModel = movie(5), stored: Record<string, string> = {}) {
@@ -331,6 +342,32 @@ describe('MovieView play flow', () => {
     await act(() => new Promise((settle) => setTimeout(settle, 10)));
     expect(openPlayer).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('makes the player ready at PLAY, while the authorisation comes, and hands it to the player it opens', async () => {
+    const reply = deferred<Answer>();
+    service.answer('GET', initOf(5), () => reply.promise);
+    await openAllowed();
+    await press('PLAY MOVIE');
+    expect(warmPlayers).toHaveLength(1);
+    reply.resolve({ body: authorisationJson() });
+    await waitFor(() => expect(openPlayer).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(openPlayer).mock.calls[0]?.[1]).toEqual({ warm: warmPlayers[0] });
+  });
+
+  it.each<[string, Answer, Record<string, string>, boolean]>([
+    ['the authorisation is refused', { status: 401, body: { message: 'Unauthenticated.' } }, {}, false],
+    ['the progress box is closed with back', { body: authorisationJson() }, {}, true],
+    ['the resume sheet is offered', { body: authorisationJson() }, { media_5: '"{\\"duration\\":12345}"' }, false],
+  ])('lets the ready player go when %s', async (_name, answer, stored, back) => {
+    const reply = deferred<Answer>();
+    service.answer('GET', initOf(5), () => reply.promise);
+    await openAllowed(stored);
+    await press('PLAY MOVIE');
+    if (back) await pressKey('back');
+    reply.resolve(answer);
+    await waitFor(() => expect(warmPlayers[0]?.release).toHaveBeenCalled());
+    expect(vi.mocked(openPlayer).mock.calls.filter((call) => call[1] !== undefined)).toEqual([]);
   });
 
   it('opens nothing when the viewer closed the progress box with back', async () => {

@@ -1,15 +1,15 @@
 import type shaka from 'shaka-player/dist/shaka-player.dash-es2021.js';
 import { drmKeySystems } from '../../shell/config';
 import { logError } from '../../shell/log';
+import { licenceFilter, type LicenceToken } from './licenceFilter';
 import { loadVideoLibrary, type VideoLibrary } from './loadVideoLibrary';
 import { mediaTypeOfCodec } from './mediaTypeOfCodec';
 import { playerConfiguration, rebufferSeconds, startBufferSeconds } from './playerConfiguration';
+import { PreloadedSource, type Preload } from './PreloadedSource';
 import { subtitleMimeType } from './subtitleMimeType';
 import textLayer from './textLayer.module.css';
-import type { PlaybackSource, PlayerEvent, PlayerEventName, PlayerListener, SubtitleSource, VideoPlayer, VideoTrack } from './VideoPlayer';
+import type { PlaybackSource, PlayerEvent, PlayerEventName, PlayerListener, PreparedSource, SubtitleSource, VideoPlayer, VideoTrack } from './VideoPlayer';
 
-/** The header that carries the authorisation's licence token to the licence server. */
-const licenceHeader = 'X-AxDRM-Message';
 /** The media element reports its time about four times a second; the screens need it less often. */
 const progressIntervalMs = 500;
 
@@ -35,23 +35,6 @@ function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** The licence token the request filter sends; the player empties it when it is released. */
-interface LicenceToken {
-  value: string | undefined;
-}
-
-/**
- * Puts the licence token on licence requests. Made out here so that the filter holds the token
- * alone: the library may keep its filters for a few seconds after the player is destroyed, and a
- * filter holding the player would keep its video element and the whole screen's elements too.
- */
-function licenceFilter(library: VideoLibrary, token: LicenceToken): shaka.extern.RequestFilter {
-  const licenceType = library.net.NetworkingEngine.RequestType.LICENSE;
-  return (type, request) => {
-    if (type === licenceType && token.value !== undefined) request.headers[licenceHeader] = token.value;
-  };
-}
-
 function isCritical(error: unknown): boolean {
   return !(error && typeof error === 'object' && 'severity' in error && error.severity === 1);
 }
@@ -67,7 +50,8 @@ export class ShakaVideoPlayer implements VideoPlayer {
   private player: shaka.Player | undefined;
   private events: shaka.util.EventManager | undefined;
   private source: PlaybackSource | undefined;
-  private readonly licenceToken: LicenceToken = { value: undefined };
+  /** Its own, or the one of the preload it took over. */
+  private licenceToken: LicenceToken = { value: undefined };
   private readonly subtitleTracks = new Map<SubtitleSource, shaka.extern.TextTrack>();
   private shownSubtitle: SubtitleSource | undefined;
   private initialized = false;
@@ -94,11 +78,11 @@ export class ShakaVideoPlayer implements VideoPlayer {
     return this.initialized;
   }
 
-  async setUp(source: PlaybackSource): Promise<void> {
+  async setUp(source: PlaybackSource, prepared?: PreparedSource): Promise<void> {
     this.source = source;
     this.licenceToken.value = source.licenceToken;
     this.emit({ name: 'setupDataSource' });
-    await this.loadSource(source, source.startAtMs);
+    await this.loadSource(source, source.startAtMs, this.takeOver(source, prepared));
   }
 
   async retry(): Promise<void> {
@@ -192,12 +176,20 @@ export class ShakaVideoPlayer implements VideoPlayer {
     }
   }
 
-  private async loadSource(source: PlaybackSource, startAtMs: number | undefined): Promise<void> {
+  /** The preload of `source` when this player can play it: its own kind, and no player made yet. */
+  private takeOver(source: PlaybackSource, prepared: PreparedSource | undefined): Promise<Preload | undefined> {
+    if (prepared instanceof PreloadedSource && prepared.source === source && !this.player && !this.released) return prepared.take();
+    prepared?.release();
+    return Promise.resolve(undefined);
+  }
+
+  private async loadSource(source: PlaybackSource, startAtMs: number | undefined, preloading?: Promise<Preload | undefined>): Promise<void> {
     try {
-      const player = this.player ?? (await this.createPlayer());
+      const preload = await preloading;
+      const player = this.player ?? (await (preload ? this.adopt(preload) : this.createPlayer()));
       if (!player) return;
       player.configure(playerConfiguration(source, drmKeySystems));
-      await this.load(player, source, startAtMs);
+      await this.load(player, source, startAtMs, preload?.failed() === false ? preload.manager : null);
     } catch (error) {
       this.fail(error);
       throw error;
@@ -210,20 +202,38 @@ export class ShakaVideoPlayer implements VideoPlayer {
     if (this.released) return undefined;
     if (!library.Player.isBrowserSupported()) throw new Error('This browser cannot play protected DASH video');
     const player = new library.Player();
+    player.getNetworkingEngine()?.registerRequestFilter(licenceFilter(library, this.licenceToken));
+    return this.attach(library, player);
+  }
+
+  /** Plays on the player of a preload, which this one now owns; undefined when released meanwhile. */
+  private adopt(preload: Preload): Promise<shaka.Player | undefined> {
+    if (this.released) {
+      preload.licenceToken.value = undefined;
+      void preload.player.destroy();
+      return Promise.resolve(undefined);
+    }
+    this.library = preload.library;
+    preload.licenceToken.value = this.licenceToken.value;
+    this.licenceToken = preload.licenceToken;
+    return this.attach(preload.library, preload.player);
+  }
+
+  private async attach(library: VideoLibrary, player: shaka.Player): Promise<shaka.Player | undefined> {
     this.player = player;
     player.setVideoContainer(this.container);
-    player.getNetworkingEngine()?.registerRequestFilter(licenceFilter(library, this.licenceToken));
     this.listen(library, player);
     await player.attach(this.video);
     return this.released ? undefined : player;
   }
 
-  private async load(player: shaka.Player, source: PlaybackSource, startAtMs: number | undefined): Promise<void> {
+  /** `preload`, when given, is `source` preloaded on `player`. */
+  private async load(player: shaka.Player, source: PlaybackSource, startAtMs: number | undefined, preload: shaka.media.PreloadManager | null = null): Promise<void> {
     this.initialized = false;
     this.loadingFromMs = startAtMs;
     player.configure({ streaming: { rebufferingGoal: startBufferSeconds } });
     this.awaitFirstFrame();
-    await player.load(source.manifestUrl, startAtMs === undefined ? null : startAtMs / 1000);
+    await player.load(preload ?? source.manifestUrl, startAtMs === undefined ? null : startAtMs / 1000);
     if (this.released) return;
     await this.addSubtitles(player, source.subtitles);
     if (this.released) return;

@@ -21,6 +21,28 @@ export interface PlaybackSource {
   readonly startAtMs?: number;
 }
 
+/**
+ * A source that began to load before its player was made, so that the picture comes sooner.
+ * Whoever holds it releases it; a player it is handed to holds it from then on.
+ */
+export interface PreparedSource {
+  readonly source: PlaybackSource;
+  /** Lets go of all it loaded; does nothing once a player holds it, or a second time. */
+  release(): void;
+}
+
+/**
+ * What the player makes ready at PLAY, while the authorisation is on its way: there is nothing to
+ * load yet, but the video library's own player takes a while to make. Whoever made it releases it.
+ */
+export interface WarmPlayer {
+  /** Lets go of what was made; nothing once a prepared source has taken it. */
+  release(): void;
+}
+
+/** Begins to load `source` ahead of its player, on `warm` when it was made ready. */
+export type SourcePreparer = (source: PlaybackSource, warm?: WarmPlayer) => PreparedSource;
+
 /** One video representation of the stream. */
 export interface VideoTrack {
   /** Equal for the same representation across calls. */
@@ -64,9 +86,10 @@ export type PlayerListener = (event: PlayerEvent) => void;
 export interface VideoPlayer {
   /**
    * Loads the source and its subtitles; settles when playback is set up, rejects when it cannot be.
-   * Called again, it plays the new source in place of the old one.
+   * Called again, it plays the new source in place of the old one. `prepared`, the same source
+   * begun ahead of time, is the player's from then on: played on where it can be, else released.
    */
-  setUp(source: PlaybackSource): Promise<void>;
+  setUp(source: PlaybackSource, prepared?: PreparedSource): Promise<void>;
   /** Tries the same source again after a failure, from where it stopped. */
   retry(): Promise<void>;
   play(): void;

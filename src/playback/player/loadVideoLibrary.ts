@@ -1,8 +1,10 @@
 import type shaka from 'shaka-player/dist/shaka-player.dash-es2021.js';
+import { logError } from '../../shell/log';
 
 export type VideoLibrary = typeof shaka;
 
 let loading: Promise<VideoLibrary> | undefined;
+let loaded: VideoLibrary | undefined;
 
 /** The media types the library reads as DASH manifests. */
 const dashMimeTypes = ['application/dash+xml', 'video/vnd.mpeg.dash.mpd'];
@@ -31,6 +33,7 @@ export function loadVideoLibrary(): Promise<VideoLibrary> {
     (module) => {
       module.default.polyfill.installAll();
       registerReleasingDashParser(module.default);
+      loaded = module.default;
       return module.default;
     },
     (error: unknown) => {
@@ -39,4 +42,14 @@ export function loadVideoLibrary(): Promise<VideoLibrary> {
     },
   );
   return loading;
+}
+
+/** Fetches the video library ahead of time; a failure is only logged: the player asks again. */
+export function preloadVideoLibrary(): void {
+  loadVideoLibrary().catch((error: unknown) => logError('Loading the video library', error));
+}
+
+/** The video library when it has come already: what must start at once need not wait a turn. */
+export function loadedVideoLibrary(): VideoLibrary | undefined {
+  return loaded;
 }

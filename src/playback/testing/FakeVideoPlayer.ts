@@ -1,10 +1,12 @@
-import type { PlaybackSource, PlayerEvent, PlayerListener, SubtitleSource, VideoPlayer, VideoTrack } from '../player/VideoPlayer';
+import type { PlaybackSource, PlayerEvent, PlayerListener, PreparedSource, SubtitleSource, VideoPlayer, VideoTrack } from '../player/VideoPlayer';
 
 /** A player that plays nothing: tests set what it answers and read what it was asked. */
 export class FakeVideoPlayer implements VideoPlayer {
   readonly calls: string[] = [];
   readonly seeks: number[] = [];
   source: PlaybackSource | undefined;
+  /** What it was handed as begun ahead; it cannot play that, so it releases it as it comes. */
+  prepared: PreparedSource | undefined;
   isPlaying = false;
   isInitialized = false;
   released = false;
@@ -17,9 +19,11 @@ export class FakeVideoPlayer implements VideoPlayer {
   shownSubtitle: SubtitleSource | undefined;
   private readonly listeners = new Set<PlayerListener>();
 
-  setUp(source: PlaybackSource): Promise<void> {
+  setUp(source: PlaybackSource, prepared?: PreparedSource): Promise<void> {
     this.calls.push('setUp');
     this.source = source;
+    this.prepared = prepared;
+    prepared?.release();
     return Promise.resolve();
   }
   retry(): Promise<void> {
