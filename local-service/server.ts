@@ -15,6 +15,8 @@ import catalogueRoutes from './routes/catalogue.ts';
 import controlRoutes from './routes/control.ts';
 import licenceRoutes from './routes/licence.ts';
 import mediaRoutes from './routes/media.ts';
+import pageRoutes from './routes/pages.ts';
+import paymentRoutes from './routes/payments.ts';
 import phoneRoutes from './routes/phone.ts';
 import playbackRoutes from './routes/playback.ts';
 import posterRoutes from './routes/posters.ts';
@@ -110,7 +112,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
 
   for (const routes of [
     authRoutes, qrRoutes, catalogueRoutes, rentalRoutes, playbackRoutes, licenceRoutes, mediaRoutes, posterRoutes,
-    phoneRoutes, controlRoutes,
+    phoneRoutes, pageRoutes, paymentRoutes, controlRoutes,
   ]) {
     await app.register(routes, ctx);
   }
