@@ -7,7 +7,6 @@ import { log, logError } from '../shell/log';
 import { navigation } from '../shell/navigator';
 import type { Controller } from '../shell/registry';
 import { SessionStore, type StoredValue } from '../shell/sessionStore';
-import { exposeForEndToEndTests } from './testHook';
 
 /**
  * The session controller: the QR sign-in protocol and the one reaction to the stored token.
@@ -26,7 +25,6 @@ export class LoginController implements Controller {
 
   onReady(): void {
     this.stopListening = this.storage.listen('token', (value) => this.onTokenChange(value));
-    if (import.meta.env.MODE === 'test') exposeForEndToEndTests(this);
   }
 
   onClose(): void {
