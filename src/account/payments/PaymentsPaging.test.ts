@@ -115,6 +115,14 @@ describe('the payments list, page by page', () => {
     expect(list.rows.value).toEqual([]);
   });
 
+  it('asks on past an empty page that is not the last, as no row of it can be built', async () => {
+    service.answer('GET', address(1), { body: pageJson(1, 0, true) });
+    service.answer('GET', address(2), { body: pageJson(1, 2, false) });
+    const list = await startedList();
+    await vi.waitFor(() => expect(list.rows.value).toHaveLength(2));
+    expect(requestedKeys()).toEqual([1, 2]);
+  });
+
   it('fails without a request when no token is stored', async () => {
     await openStore({});
     const list = await startedList();
