@@ -1,5 +1,6 @@
-// Draws the three logo pictures shipped in public/assets. Run once with `tsx scripts/make-logos.ts`
-// after changing a drawing; the PNGs are committed so a build needs no browser.
+// Draws the logo pictures shipped in public/assets and the Android TV launcher banner. Run once with
+// `tsx scripts/make-logos.ts` after changing a drawing; the PNGs are committed so a build needs no browser.
+import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 
@@ -27,17 +28,39 @@ const mark = `
   <rect x="24" y="30" width="10" height="60" rx="5" fill="${yellow}"/>
 </svg>`;
 
-const pictures: Record<string, { svg: string; width: number; height: number }> = {
-  'logo-open.png': { svg: board(openClapper), width: 180, height: 120 },
-  'logo-close.png': { svg: board(closedClapper), width: 180, height: 120 },
-  'logo.png': { svg: mark, width: 120, height: 120 },
+// The TV launcher shows the banner at exactly 320×180 px, on its own ground: it must be opaque.
+const nunito = readFileSync('node_modules/@fontsource/nunito/files/nunito-latin-800-normal.woff2').toString('base64');
+const banner = `
+<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">
+  <style>@font-face { font-family: Nunito; font-weight: 800; src: url(data:font/woff2;base64,${nunito}); }</style>
+  <rect width="320" height="180" fill="#0a0a0a"/>
+  <g transform="translate(24 50) scale(0.66)">${mark.replace(/<\/?svg[^>]*>/g, '')}</g>
+  <text x="118" y="104" font-family="Nunito" font-weight="800" font-size="34" fill="#fff">Tavori <tspan fill="${yellow}">Play</tspan></text>
+</svg>`;
+
+interface Picture {
+  readonly svg: string;
+  readonly width: number;
+  readonly height: number;
+  /** Pixels per drawing unit. */
+  readonly scale: number;
+  readonly transparent: boolean;
+}
+
+const logo = (svg: string, width: number, height: number): Picture => ({ svg, width, height, scale: 3, transparent: true });
+const pictures: Record<string, Picture> = {
+  'public/assets/logo-open.png': logo(board(openClapper), 180, 120),
+  'public/assets/logo-close.png': logo(board(closedClapper), 180, 120),
+  'public/assets/logo.png': logo(mark, 120, 120),
+  'android/app/src/main/res/drawable-xhdpi/banner.png': { svg: banner, width: 320, height: 180, scale: 1, transparent: false },
 };
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-for (const [file, { svg, width, height }] of Object.entries(pictures)) {
-  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 3 });
+for (const [path, { svg, width, height, scale, transparent }] of Object.entries(pictures)) {
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.screenshot({ path: `public/assets/${file}`, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path, omitBackground: transparent, clip: { x: 0, y: 0, width, height } });
   await page.close();
 }
 await browser.close();
