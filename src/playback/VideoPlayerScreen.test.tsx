@@ -15,6 +15,16 @@ import { FakeVideoPlayer, videoTrack } from './testing/FakeVideoPlayer';
 import { movie, purchase } from './testing/purchase';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
+// The platform's keep-awake plugin, as the device or browser would answer it.
+const screenWake = vi.hoisted(() => ({ calls: [] as string[] }));
+vi.mock('@capacitor-community/keep-awake', () => ({
+  KeepAwake: {
+    isSupported: () => Promise.resolve({ isSupported: true }),
+    keepAwake: () => Promise.resolve(void screenWake.calls.push('keepAwake')),
+    allowSleep: () => Promise.resolve(void screenWake.calls.push('allowSleep')),
+  },
+}));
+
 let store: SessionStore;
 let player: FakeVideoPlayer;
 let detachKeys: () => void;
@@ -222,6 +232,23 @@ describe('"go back" on the player', () => {
     await press('Escape');
     expect(stackKinds()).toEqual(['/video']);
     expect(player.released).toBe(true);
+  });
+});
+
+describe('the screen while a title plays', () => {
+  it('is kept on while playing, may sleep on a pause, and is let go when the player closes', async () => {
+    screenWake.calls.length = 0;
+    const { closed } = await openScreen();
+    const after = async (name: 'play' | 'pause') => {
+      await act(async () => player.emit({ name }));
+      await vi.waitFor(() => expect(screenWake.calls.at(-1)).toBe(name === 'play' ? 'keepAwake' : 'allowSleep'));
+    };
+    await after('play');
+    await after('pause');
+    await after('play');
+    await press('Escape');
+    await closed;
+    await vi.waitFor(() => expect(screenWake.calls).toEqual(['keepAwake', 'allowSleep', 'keepAwake', 'allowSleep']));
   });
 });
 

@@ -7,6 +7,16 @@ import { encLicence, ladder, routePurchase } from '../testing/routePurchase';
 import { readRouteAuthorisation } from './routeAuthorisation';
 import { RoutePlayerState } from './RoutePlayerState';
 
+// The platform's keep-awake plugin, as the device or browser would answer it.
+const screenWake = vi.hoisted(() => ({ calls: [] as string[] }));
+vi.mock('@capacitor-community/keep-awake', () => ({
+  KeepAwake: {
+    isSupported: () => Promise.resolve({ isSupported: true }),
+    keepAwake: () => Promise.resolve(void screenWake.calls.push('keepAwake')),
+    allowSleep: () => Promise.resolve(void screenWake.calls.push('allowSleep')),
+  },
+}));
+
 const service = mockService();
 const setupExpiry = `${api}api/setup-expiry`;
 const expiryRequests = () => service.seen.filter((request) => request.url === setupExpiry).map((request) => request.body);
@@ -92,6 +102,20 @@ describe('the route player reporting plays', () => {
     await settle();
     expect(state.failed.value).toBe(false);
     expect(vi.mocked(console.error).mock.calls.flat().join('\n')).toMatch(/^Set Expiry: /);
+  });
+});
+
+describe('the route player and the screen', () => {
+  it('keeps the screen on while it plays and lets it sleep on a pause and on closing', async () => {
+    screenWake.calls.length = 0;
+    await openState();
+    for (const playing of [true, false, true]) {
+      playerPlays(playing);
+      await settle();
+    }
+    state.close();
+    await settle();
+    expect(screenWake.calls).toEqual(['keepAwake', 'allowSleep', 'keepAwake', 'allowSleep']);
   });
 });
 
