@@ -21,11 +21,21 @@ const stripes = (x: number, y: number) =>
 const hinge = `<rect x="14" y="56" width="132" height="6" rx="2" fill="${yellow}"/>`;
 const openClapper = `<g transform="rotate(-16 14 56)"><rect x="14" y="40" width="132" height="14" rx="3" fill="${yellow}"/>${stripes(14, 40)}</g>${hinge}`;
 const closedClapper = `<rect x="14" y="41" width="132" height="14" rx="3" fill="${yellow}"/>${stripes(14, 41)}${hinge}`;
+const playGlyph = `<path d="M46 34 L88 60 L46 86 Z" fill="${yellow}"/><rect x="24" y="30" width="10" height="60" rx="5" fill="${yellow}"/>`;
 const mark = `
 <svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
   <rect x="4" y="4" width="112" height="112" rx="26" fill="#111"/>
-  <path d="M46 34 L88 60 L46 86 Z" fill="${yellow}"/>
-  <rect x="24" y="30" width="10" height="60" rx="5" fill="${yellow}"/>
+  ${playGlyph}
+</svg>`;
+const roundMark = `
+<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <circle cx="60" cy="60" r="58" fill="#111"/>
+  <g transform="translate(6 0)">${playGlyph}</g>
+</svg>`;
+// An adaptive icon's foreground: 108 units, of which the launcher's mask may show only the middle 66.
+const iconForeground = `
+<svg xmlns="http://www.w3.org/2000/svg" width="108" height="108" viewBox="0 0 108 108">
+  <g transform="translate(54 54) scale(0.6) translate(-56 -60)">${playGlyph}</g>
 </svg>`;
 
 // The TV launcher shows the banner at exactly 320×180 px, on its own ground: it must be opaque.
@@ -53,7 +63,22 @@ const pictures: Record<string, Picture> = {
   'public/assets/logo-close.png': logo(board(closedClapper), 180, 120),
   'public/assets/logo.png': logo(mark, 120, 120),
   'android/app/src/main/res/drawable-xhdpi/banner.png': { svg: banner, width: 320, height: 180, scale: 1, transparent: false },
+  ...launcherIcons(),
 };
+
+/** The launcher icon at every screen density, as the plain, round and adaptive kinds. */
+function launcherIcons(): Record<string, Picture> {
+  const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  const icons: Record<string, Picture> = {};
+  for (const [density, factor] of Object.entries(densities)) {
+    const folder = `android/app/src/main/res/mipmap-${density}`;
+    // Legacy icons are 48 dp; the drawings are 120 units wide.
+    icons[`${folder}/ic_launcher.png`] = { svg: mark, width: 120, height: 120, scale: (48 * factor) / 120, transparent: true };
+    icons[`${folder}/ic_launcher_round.png`] = { svg: roundMark, width: 120, height: 120, scale: (48 * factor) / 120, transparent: true };
+    icons[`${folder}/ic_launcher_foreground.png`] = { svg: iconForeground, width: 108, height: 108, scale: factor, transparent: true };
+  }
+  return icons;
+}
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 for (const [path, { svg, width, height, scale, transparent }] of Object.entries(pictures)) {
