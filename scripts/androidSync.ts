@@ -44,8 +44,18 @@ function node24Path(): string | undefined {
   throw new Error('The Capacitor CLI needs Node 24 or later: the packaged one is for Linux x64 only, so put a Node 24 on PATH');
 }
 
+async function sync(mode: string): Promise<void> {
+  await build({ root, mode, logLevel: 'warn' });
+  const path = node24Path();
+  installTools('capacitor', path);
+  run(join(tools, 'capacitor', 'node_modules', '.bin', 'cap'), ['sync', 'android'], { path });
+}
+
 const { values } = parseArgs({ options: { mode: { type: 'string', default: 'production' } } });
-await build({ root, mode: values.mode, logLevel: 'warn' });
-const path = node24Path();
-installTools('capacitor', path);
-run(join(tools, 'capacitor', 'node_modules', '.bin', 'cap'), ['sync', 'android'], { path });
+try {
+  await sync(values.mode);
+} catch (error) {
+  // The reason is all the person at the terminal needs, not the build tool's stack.
+  console.error(`android:sync: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+}
