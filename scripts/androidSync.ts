@@ -13,9 +13,13 @@ import { build } from 'vite';
 const root = resolve(import.meta.dirname, '..');
 const tools = join(root, 'tools');
 
-function run(command: string, args: string[], options: { cwd?: string; path?: string } = {}): void {
-  const env = options.path ? { ...process.env, PATH: `${options.path}${delimiter}${process.env.PATH ?? ''}` } : process.env;
-  const result = spawnSync(command, args, { cwd: options.cwd ?? root, env, stdio: 'inherit' });
+/** The environment with `folder` first on PATH, so that the `node` there is the one that runs. */
+function withPath(folder: string | undefined): NodeJS.ProcessEnv {
+  return folder ? { ...process.env, PATH: `${folder}${delimiter}${process.env.PATH ?? ''}` } : process.env;
+}
+
+function run(command: string, args: string[], path?: string): void {
+  const result = spawnSync(command, args, { cwd: root, env: withPath(path), stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.error?.message ?? `exit ${result.status}`})`);
 }
 
@@ -25,13 +29,12 @@ function installTools(folder: string, path?: string): void {
   const lock = join(dir, 'package-lock.json');
   const installed = join(dir, 'node_modules', '.installed-lock.json');
   if (existsSync(installed) && readFileSync(installed, 'utf8') === readFileSync(lock, 'utf8')) return;
-  run('npm', ['ci', '--prefix', dir, '--no-audit', '--no-fund'], { cwd: dir, path });
+  run('npm', ['ci', '--prefix', dir, '--no-audit', '--no-fund'], path);
   copyFileSync(lock, installed);
 }
 
 function nodeMajor(path?: string): number {
-  const env = path ? { ...process.env, PATH: `${path}${delimiter}${process.env.PATH ?? ''}` } : process.env;
-  const version = spawnSync('node', ['--version'], { env, encoding: 'utf8' }).stdout ?? '';
+  const version = spawnSync('node', ['--version'], { env: withPath(path), encoding: 'utf8' }).stdout ?? '';
   return Number(/^v(\d+)/.exec(version)?.[1] ?? 0);
 }
 
@@ -48,7 +51,7 @@ async function sync(mode: string): Promise<void> {
   await build({ root, mode, logLevel: 'warn' });
   const path = node24Path();
   installTools('capacitor', path);
-  run(join(tools, 'capacitor', 'node_modules', '.bin', 'cap'), ['sync', 'android'], { path });
+  run(join(tools, 'capacitor', 'node_modules', '.bin', 'cap'), ['sync', 'android'], path);
 }
 
 const { values } = parseArgs({ options: { mode: { type: 'string', default: 'production' } } });

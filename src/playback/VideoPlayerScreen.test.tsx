@@ -14,16 +14,9 @@ import type { PurchaseModel } from './PurchaseModel';
 import { FakeVideoPlayer, videoTrack } from './testing/FakeVideoPlayer';
 import { movie, purchase } from './testing/purchase';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
+import { screenWakeCalls } from './testing/fakeKeepAwake';
 
-// The platform's keep-awake plugin, as the device or browser would answer it.
-const screenWake = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('@capacitor-community/keep-awake', () => ({
-  KeepAwake: {
-    isSupported: () => Promise.resolve({ isSupported: true }),
-    keepAwake: () => Promise.resolve(void screenWake.calls.push('keepAwake')),
-    allowSleep: () => Promise.resolve(void screenWake.calls.push('allowSleep')),
-  },
-}));
+vi.mock('@capacitor-community/keep-awake', () => import('./testing/fakeKeepAwake'));
 
 let store: SessionStore;
 let player: FakeVideoPlayer;
@@ -237,18 +230,18 @@ describe('"go back" on the player', () => {
 
 describe('the screen while a title plays', () => {
   it('is kept on while playing, may sleep on a pause, and is let go when the player closes', async () => {
-    screenWake.calls.length = 0;
+    screenWakeCalls.length = 0;
     const { closed } = await openScreen();
     const after = async (name: 'play' | 'pause') => {
       await act(async () => player.emit({ name }));
-      await vi.waitFor(() => expect(screenWake.calls.at(-1)).toBe(name === 'play' ? 'keepAwake' : 'allowSleep'));
+      await vi.waitFor(() => expect(screenWakeCalls.at(-1)).toBe(name === 'play' ? 'keepAwake' : 'allowSleep'));
     };
     await after('play');
     await after('pause');
     await after('play');
     await press('Escape');
     await closed;
-    await vi.waitFor(() => expect(screenWake.calls).toEqual(['keepAwake', 'allowSleep', 'keepAwake', 'allowSleep']));
+    await vi.waitFor(() => expect(screenWakeCalls).toEqual(['keepAwake', 'allowSleep', 'keepAwake', 'allowSleep']));
   });
 });
 

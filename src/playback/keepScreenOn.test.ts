@@ -114,3 +114,42 @@ describe('keepScreenOnWhilePlaying', () => {
     errors.mockRestore();
   });
 });
+
+describe('keepScreenOnWhilePlaying with a browser\'s Screen Wake Lock', () => {
+  /** The browser's wake lock: it drops every lock when the page is hidden, as browsers do. */
+  function browserWakeLock() {
+    const locks: { released: boolean; release: () => Promise<void> }[] = [];
+    const request = vi.fn(() => {
+      const lock = { released: false, release: () => Promise.resolve(void (lock.released = true)) };
+      locks.push(lock);
+      return Promise.resolve(lock);
+    });
+    Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
+    const held = () => locks.filter((lock) => !lock.released).length;
+    const show = (visibility: 'hidden' | 'visible') => {
+      if (visibility === 'hidden') locks.forEach((lock) => (lock.released = true));
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: visibility });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    return { held, show };
+  }
+
+  it('takes the lock again when the page is shown again while the title plays, and not once it is paused', async () => {
+    const wakeLock = browserWakeLock();
+    const player = new FakeVideoPlayer();
+    // The plugin itself, in its browser form, over the browser's wake lock.
+    const stop = keepScreenOnWhilePlaying(player);
+    player.emit(play);
+    await vi.waitFor(() => expect(wakeLock.held()).toBe(1));
+    wakeLock.show('hidden');
+    wakeLock.show('visible');
+    await vi.waitFor(() => expect(wakeLock.held()).toBe(1));
+    player.emit(pause);
+    await vi.waitFor(() => expect(wakeLock.held()).toBe(0));
+    wakeLock.show('hidden');
+    wakeLock.show('visible');
+    await settled();
+    expect(wakeLock.held()).toBe(0);
+    stop();
+  });
+});

@@ -6,16 +6,9 @@ import { FakeVideoPlayer } from '../testing/FakeVideoPlayer';
 import { encLicence, ladder, routePurchase } from '../testing/routePurchase';
 import { readRouteAuthorisation } from './routeAuthorisation';
 import { RoutePlayerState } from './RoutePlayerState';
+import { screenWakeCalls } from '../testing/fakeKeepAwake';
 
-// The platform's keep-awake plugin, as the device or browser would answer it.
-const screenWake = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('@capacitor-community/keep-awake', () => ({
-  KeepAwake: {
-    isSupported: () => Promise.resolve({ isSupported: true }),
-    keepAwake: () => Promise.resolve(void screenWake.calls.push('keepAwake')),
-    allowSleep: () => Promise.resolve(void screenWake.calls.push('allowSleep')),
-  },
-}));
+vi.mock('@capacitor-community/keep-awake', () => import('../testing/fakeKeepAwake'));
 
 const service = mockService();
 const setupExpiry = `${api}api/setup-expiry`;
@@ -107,7 +100,7 @@ describe('the route player reporting plays', () => {
 
 describe('the route player and the screen', () => {
   it('keeps the screen on while it plays and lets it sleep on a pause and on closing', async () => {
-    screenWake.calls.length = 0;
+    screenWakeCalls.length = 0;
     await openState();
     for (const playing of [true, false, true]) {
       playerPlays(playing);
@@ -115,7 +108,7 @@ describe('the route player and the screen', () => {
     }
     state.close();
     await settle();
-    expect(screenWake.calls).toEqual(['keepAwake', 'allowSleep', 'keepAwake', 'allowSleep']);
+    expect(screenWakeCalls).toEqual(['keepAwake', 'allowSleep', 'keepAwake', 'allowSleep']);
   });
 });
 
