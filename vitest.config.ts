@@ -20,6 +20,10 @@ export default defineConfig({
         extends: true,
         test: { name: 'service', include: ['local-service/**/*.test.ts'], environment: 'node' },
       },
+      {
+        extends: true,
+        test: { name: 'scripts', include: ['scripts/**/*.test.ts'], environment: 'node' },
+      },
     ],
   },
 });

@@ -16,6 +16,20 @@ const picture = (page: Page) =>
     const video = document.querySelector('video');
     return { time: video?.currentTime ?? 0, frames: video?.getVideoPlaybackQuality().totalVideoFrames ?? 0, paused: video?.paused ?? true };
   });
+/** Counts the screen wake locks that the page holds: its requests are recorded as they are made. */
+async function countWakeLocks(page: Page) {
+  await page.addInitScript(() => {
+    const taken: WakeLockSentinel[] = [];
+    const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+    navigator.wakeLock.request = async (type) => {
+      const sentinel = await request(type);
+      taken.push(sentinel);
+      return sentinel;
+    };
+    Object.assign(window, { heldWakeLocks: () => taken.filter((sentinel) => !sentinel.released).length });
+  });
+}
+const heldWakeLocks = (page: Page) => page.evaluate(() => (window as unknown as { heldWakeLocks: () => number }).heldWakeLocks());
 const savedRecord = (page: Page, id: number) => page.evaluate((key) => localStorage.getItem(key), `CapacitorStorage.media_${id}`);
 
 async function startSignedIn(page: Page, token: string) {
@@ -59,26 +73,32 @@ async function rentOnPhone(page: Page, token: string, id: number) {
 
 test.describe('playing a rented title', () => {
   test('plays, pauses, resumes, closes with its place kept, and continues from there', async ({ page, service, remote }) => {
+    await countWakeLocks(page);
     await startSignedIn(page, await service.createSession());
     await openTitle(page, remote, ['right', 'down', 'right'], 'Monsoon Ledger');
     await expect(topEntry(page).getByText(/^You can watch for 48 hours/)).toBeVisible();
 
     await remote.select();
     await expectPlaying(page);
+    // The screen stays on while the title plays, and may sleep while it is paused.
+    await expect.poll(() => heldWakeLocks(page)).toBe(1);
 
     // The centre key pauses and plays again.
     await remote.select();
     await expect.poll(async () => (await picture(page)).paused).toBe(true);
+    await expect.poll(() => heldWakeLocks(page)).toBe(0);
     const pausedAt = (await picture(page)).time;
     await page.waitForTimeout(1000);
     expect((await picture(page)).time).toBeCloseTo(pausedAt, 1);
     await remote.select();
     await expect.poll(async () => (await picture(page)).paused).toBe(false);
     await expectPlaying(page);
+    await expect.poll(() => heldWakeLocks(page)).toBe(1);
 
     await remote.back();
     await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
     await expect(page.locator('video')).toHaveCount(0);
+    await expect.poll(() => heldWakeLocks(page)).toBe(0);
     await expect.poll(() => savedRecord(page, 102)).toMatch(/^"\{\\"duration\\":\d+\}"$/);
     const saved = Number(/(\d+)/.exec((await savedRecord(page, 102)) ?? '')?.[1]);
     expect(saved).toBeGreaterThan(1000);

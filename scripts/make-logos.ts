@@ -1,5 +1,6 @@
-// Draws the three logo pictures shipped in public/assets. Run once with `tsx scripts/make-logos.ts`
-// after changing a drawing; the PNGs are committed so a build needs no browser.
+// Draws the logo pictures shipped in public/assets and the Android TV launcher banner. Run once with
+// `tsx scripts/make-logos.ts` after changing a drawing; the PNGs are committed so a build needs no browser.
+import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 
@@ -20,24 +21,71 @@ const stripes = (x: number, y: number) =>
 const hinge = `<rect x="14" y="56" width="132" height="6" rx="2" fill="${yellow}"/>`;
 const openClapper = `<g transform="rotate(-16 14 56)"><rect x="14" y="40" width="132" height="14" rx="3" fill="${yellow}"/>${stripes(14, 40)}</g>${hinge}`;
 const closedClapper = `<rect x="14" y="41" width="132" height="14" rx="3" fill="${yellow}"/>${stripes(14, 41)}${hinge}`;
+const playGlyph = `<path d="M46 34 L88 60 L46 86 Z" fill="${yellow}"/><rect x="24" y="30" width="10" height="60" rx="5" fill="${yellow}"/>`;
 const mark = `
 <svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
   <rect x="4" y="4" width="112" height="112" rx="26" fill="#111"/>
-  <path d="M46 34 L88 60 L46 86 Z" fill="${yellow}"/>
-  <rect x="24" y="30" width="10" height="60" rx="5" fill="${yellow}"/>
+  ${playGlyph}
+</svg>`;
+const roundMark = `
+<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <circle cx="60" cy="60" r="58" fill="#111"/>
+  <g transform="translate(6 0)">${playGlyph}</g>
+</svg>`;
+// An adaptive icon's foreground: 108 units, of which the launcher's mask may show only the middle 66.
+const iconForeground = `
+<svg xmlns="http://www.w3.org/2000/svg" width="108" height="108" viewBox="0 0 108 108">
+  <g transform="translate(54 54) scale(0.6) translate(-56 -60)">${playGlyph}</g>
 </svg>`;
 
-const pictures: Record<string, { svg: string; width: number; height: number }> = {
-  'logo-open.png': { svg: board(openClapper), width: 180, height: 120 },
-  'logo-close.png': { svg: board(closedClapper), width: 180, height: 120 },
-  'logo.png': { svg: mark, width: 120, height: 120 },
+// The TV launcher shows the banner at exactly 320×180 px, on its own ground: it must be opaque.
+const nunito = readFileSync('node_modules/@fontsource/nunito/files/nunito-latin-800-normal.woff2').toString('base64');
+const banner = `
+<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">
+  <style>@font-face { font-family: Nunito; font-weight: 800; src: url(data:font/woff2;base64,${nunito}); }</style>
+  <rect width="320" height="180" fill="#0a0a0a"/>
+  <g transform="translate(24 50) scale(0.66)">${mark.replace(/<\/?svg[^>]*>/g, '')}</g>
+  <text x="118" y="104" font-family="Nunito" font-weight="800" font-size="34" fill="#fff">Tavori <tspan fill="${yellow}">Play</tspan></text>
+</svg>`;
+
+interface Picture {
+  readonly svg: string;
+  readonly width: number;
+  readonly height: number;
+  /** Pixels per drawing unit. */
+  readonly scale: number;
+  readonly transparent: boolean;
+}
+
+const logo = (svg: string, width: number, height: number): Picture => ({ svg, width, height, scale: 3, transparent: true });
+const pictures: Record<string, Picture> = {
+  'public/assets/logo-open.png': logo(board(openClapper), 180, 120),
+  'public/assets/logo-close.png': logo(board(closedClapper), 180, 120),
+  'public/assets/logo.png': logo(mark, 120, 120),
+  'android/app/src/main/res/drawable-xhdpi/banner.png': { svg: banner, width: 320, height: 180, scale: 1, transparent: false },
+  ...launcherIcons(),
 };
 
+/** The launcher icon at every screen density, as the plain, round and adaptive kinds. */
+function launcherIcons(): Record<string, Picture> {
+  const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  const icons: Record<string, Picture> = {};
+  for (const [density, factor] of Object.entries(densities)) {
+    const folder = `android/app/src/main/res/mipmap-${density}`;
+    // Legacy icons are 48 dp; the drawings are 120 units wide.
+    icons[`${folder}/ic_launcher.png`] = { svg: mark, width: 120, height: 120, scale: (48 * factor) / 120, transparent: true };
+    icons[`${folder}/ic_launcher_round.png`] = { svg: roundMark, width: 120, height: 120, scale: (48 * factor) / 120, transparent: true };
+    icons[`${folder}/ic_launcher_foreground.png`] = { svg: iconForeground, width: 108, height: 108, scale: factor, transparent: true };
+  }
+  return icons;
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-for (const [file, { svg, width, height }] of Object.entries(pictures)) {
-  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 3 });
+for (const [path, { svg, width, height, scale, transparent }] of Object.entries(pictures)) {
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.screenshot({ path: `public/assets/${file}`, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path, omitBackground: transparent, clip: { x: 0, y: 0, width, height } });
   await page.close();
 }
 await browser.close();

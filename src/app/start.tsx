@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { render } from 'preact';
 import { isSendableToken } from '../service/api';
 import { logDeviceInfo } from '../shell/device';
@@ -31,9 +32,19 @@ export async function main(root: HTMLElement): Promise<void> {
   initFocus();
   navigation.install(AppRoutes.routes, currentFocus);
   remoteKeys.attach();
+  if (Capacitor.getPlatform() === 'android') void loadAndroidBack();
   navigation.replaceAll('/');
   render(<TavoriApp />, root);
   afterNextFrame(() => AppRoutes.preload());
+}
+
+/** The Android shell's own part is loaded only there: a browser never fetches it. */
+async function loadAndroidBack(): Promise<void> {
+  try {
+    await (await import('../shell/androidBack')).handOverAndroidBack();
+  } catch (error) {
+    logError('Android back button', error);
+  }
 }
 
 /** The store's code comes over the network in a browser: until it does, the splash says why it waits. */

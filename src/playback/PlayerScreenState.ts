@@ -5,6 +5,7 @@ import { navigation, type StackEntry } from '../shell/navigator';
 import type { SessionStore } from '../shell/sessionStore';
 import { playbackSource } from './playbackSource';
 import type { PlayerEvent, PreparedSource, SubtitleSource, VideoPlayer, VideoPlayerFactory } from './player/VideoPlayer';
+import { keepScreenOnWhilePlaying } from './keepScreenOn';
 import { PositionKeeper } from './PositionKeeper';
 import type { PurchaseModel } from './PurchaseModel';
 import { buildQualityList, type QualityRow } from './qualityList';
@@ -35,6 +36,7 @@ export class PlayerScreenState {
   readonly player = signal<VideoPlayer | undefined>(undefined);
   subtitleSources: readonly SubtitleSource[] = [];
   private keeper: PositionKeeper | undefined;
+  private letScreenSleep: (() => void) | undefined;
   private frameMarked = false;
   private playable = false;
 
@@ -50,6 +52,7 @@ export class PlayerScreenState {
     this.subtitleSources = source?.subtitles ?? [];
     player.addEventListener((event) => this.handleEvent(event));
     player.addEventListener((event) => this.buildQualities(event));
+    this.letScreenSleep = keepScreenOnWhilePlaying(player);
     this.keeper = new PositionKeeper(player, storage, passedVideo.id);
     this.keeper.start();
     if (!source) {
@@ -86,6 +89,7 @@ export class PlayerScreenState {
 
   /** Releases the player; settles when the position it reached is written. */
   close(): Promise<void> {
+    this.letScreenSleep?.();
     return this.keeper?.close() ?? Promise.resolve();
   }
 

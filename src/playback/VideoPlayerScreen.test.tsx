@@ -14,6 +14,9 @@ import type { PurchaseModel } from './PurchaseModel';
 import { FakeVideoPlayer, videoTrack } from './testing/FakeVideoPlayer';
 import { movie, purchase } from './testing/purchase';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
+import { screenWakeCalls } from './testing/fakeKeepAwake';
+
+vi.mock('@capacitor-community/keep-awake', () => import('./testing/fakeKeepAwake'));
 
 let store: SessionStore;
 let player: FakeVideoPlayer;
@@ -222,6 +225,23 @@ describe('"go back" on the player', () => {
     await press('Escape');
     expect(stackKinds()).toEqual(['/video']);
     expect(player.released).toBe(true);
+  });
+});
+
+describe('the screen while a title plays', () => {
+  it('is kept on while playing, may sleep on a pause, and is let go when the player closes', async () => {
+    screenWakeCalls.length = 0;
+    const { closed } = await openScreen();
+    const after = async (name: 'play' | 'pause') => {
+      await act(async () => player.emit({ name }));
+      await vi.waitFor(() => expect(screenWakeCalls.at(-1)).toBe(name === 'play' ? 'keepAwake' : 'allowSleep'));
+    };
+    await after('play');
+    await after('pause');
+    await after('play');
+    await press('Escape');
+    await closed;
+    await vi.waitFor(() => expect(screenWakeCalls).toEqual(['keepAwake', 'allowSleep', 'keepAwake', 'allowSleep']));
   });
 });
 

@@ -46,7 +46,11 @@ vi.mock('./player/PreloadedSource', () => ({
 let store: SessionStore;
 let detachKeys: () => void;
 
-beforeAll(() => initFocus());
+beforeAll(async () => {
+  initFocus();
+  // The screen is loaded lazily: compiling it here keeps that out of the first test's waiting.
+  await import('./VideoPlayerScreen');
+});
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

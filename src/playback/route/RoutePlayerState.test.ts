@@ -6,6 +6,9 @@ import { FakeVideoPlayer } from '../testing/FakeVideoPlayer';
 import { encLicence, ladder, routePurchase } from '../testing/routePurchase';
 import { readRouteAuthorisation } from './routeAuthorisation';
 import { RoutePlayerState } from './RoutePlayerState';
+import { screenWakeCalls } from '../testing/fakeKeepAwake';
+
+vi.mock('@capacitor-community/keep-awake', () => import('../testing/fakeKeepAwake'));
 
 const service = mockService();
 const setupExpiry = `${api}api/setup-expiry`;
@@ -92,6 +95,20 @@ describe('the route player reporting plays', () => {
     await settle();
     expect(state.failed.value).toBe(false);
     expect(vi.mocked(console.error).mock.calls.flat().join('\n')).toMatch(/^Set Expiry: /);
+  });
+});
+
+describe('the route player and the screen', () => {
+  it('keeps the screen on while it plays and lets it sleep on a pause and on closing', async () => {
+    screenWakeCalls.length = 0;
+    await openState();
+    for (const playing of [true, false, true]) {
+      playerPlays(playing);
+      await settle();
+    }
+    state.close();
+    await settle();
+    expect(screenWakeCalls).toEqual(['keepAwake', 'allowSleep', 'keepAwake', 'allowSleep']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { signal, type Signal } from '@preact/signals';
 import { log, logError } from '../../shell/log';
+import { keepScreenOnWhilePlaying } from '../keepScreenOn';
 import type { PlaybackSource, PlayerEvent, SubtitleSource, VideoPlayer, VideoPlayerFactory } from '../player/VideoPlayer';
 import type { Rung } from './resolutionMap';
 import type { RouteAuthorisation } from './routeAuthorisation';
@@ -28,6 +29,7 @@ export class RoutePlayerState {
   /** Rung changes load one after the other, so that a new one never cuts into a load under way. */
   private switching: Promise<void> = Promise.resolve();
   private released = false;
+  private letScreenSleep: (() => void) | undefined;
 
   constructor(private readonly setup: RoutePlayerSetup) {
     this.rungs = setup.authorisation.rungs;
@@ -41,6 +43,7 @@ export class RoutePlayerState {
     const player = this.setup.createPlayer(container);
     this.player.value = player;
     player.addEventListener((event) => this.handleEvent(event));
+    this.letScreenSleep = keepScreenOnWhilePlaying(player);
     this.load(() => player.setUp(this.source(this.currentRung.value)));
   }
 
@@ -76,6 +79,7 @@ export class RoutePlayerState {
   /** Releases the player; nothing is kept for a next play. */
   close(): void {
     this.released = true;
+    this.letScreenSleep?.();
     this.player.value?.release().catch((error: unknown) => logError('Releasing the player', error));
   }
 
