@@ -15,7 +15,9 @@ import catalogueRoutes from './routes/catalogue.ts';
 import controlRoutes from './routes/control.ts';
 import licenceRoutes from './routes/licence.ts';
 import mediaRoutes from './routes/media.ts';
+import passwordRoutes from './routes/password.ts';
 import phoneRoutes from './routes/phone.ts';
+import phoneVerificationRoutes from './routes/phoneVerification.ts';
 import playbackRoutes from './routes/playback.ts';
 import posterRoutes from './routes/posters.ts';
 import qrRoutes from './routes/qr.ts';
@@ -110,7 +112,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
 
   for (const routes of [
     authRoutes, qrRoutes, catalogueRoutes, rentalRoutes, playbackRoutes, licenceRoutes, mediaRoutes, posterRoutes,
-    phoneRoutes, controlRoutes,
+    phoneVerificationRoutes, passwordRoutes, phoneRoutes, controlRoutes,
   ]) {
     await app.register(routes, ctx);
   }
