@@ -5,7 +5,7 @@ import { formField, validationFailure } from '../http.ts';
 import { checkCode, mobileDigits, sendCode } from '../phoneCodes.ts';
 
 export const PHONE_MESSAGES = {
-  invalidPhone: 'The phone must be a 10-digit mobile number.',
+  invalidPhone: 'The phone must be a valid 10-digit mobile number.',
   invalidCode: 'The otp must be 4 digits.',
   wrongCode: 'The OTP is not correct. Check the text message and try again.',
   staleCode: 'This OTP has expired or was not sent to this number. Request a new one.',

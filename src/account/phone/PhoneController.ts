@@ -3,6 +3,7 @@ import { Api, isSuccess, type FormFields, type Reply } from '../../service/api';
 import { Endpoints } from '../../service/endpoints';
 import { readRefusal, unreachableText } from '../../service/refusals';
 import { log, logError } from '../../shell/log';
+import type { Controller } from '../../shell/registry';
 import { SessionStore } from '../../shell/sessionStore';
 import type { UserController } from '../UserController';
 
@@ -19,7 +20,7 @@ function refusalTextOf(body: string): string {
  * Verifying the phone number on record, or changing it, by a one-time code: the form's state
  * and the three requests. The store learns a number only once the service has accepted its code.
  */
-export class PhoneController {
+export class PhoneController implements Controller {
   readonly isLoading = signal(false);
   readonly phoneController = signal('');
   readonly otpController = signal('');
@@ -32,6 +33,12 @@ export class PhoneController {
   readonly storage = SessionStore.handle();
 
   constructor(readonly userController: UserController) {}
+
+  /** The typed number and code go with the route, like any typed secret. */
+  onClose(): void {
+    this.phoneController.value = '';
+    this.otpController.value = '';
+  }
 
   /** Asks the service to text a code to the number in the field. */
   async requestOTP(): Promise<void> {
