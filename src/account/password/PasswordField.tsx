@@ -2,10 +2,9 @@ import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import type { Signal } from '@preact/signals';
 import { Styles, cssColor } from '../../shell/theme';
 import { MdiIcon } from '../../shell/ui/MdiIcon';
-import { FormField } from '../../signin/FormField';
+import { AccountField } from '../form/AccountField';
 import styles from '../form/form.module.css';
 
-const passwordIcon = 0xf07f5;
 const eye = 0xf0208;
 const eyeOff = 0xf0209;
 
@@ -24,16 +23,13 @@ export interface PasswordFieldProps {
 /** A password field with the eye at its end that shows or masks what was typed. */
 export function PasswordField({ label, emptyMessage, focusKey, enterKeyHint, text, masked, takesFocus, onEdit, onEnterPress }: PasswordFieldProps) {
   return (
-    <FormField
+    <AccountField
       label={label}
-      icon={passwordIcon}
       focusKey={focusKey}
       type={masked.value ? 'password' : 'text'}
       enterKeyHint={enterKeyHint}
       autoComplete="off"
       value={text.value}
-      labelColor={Styles.colors.accent}
-      font={Styles.textFont}
       error={text.value === '' ? emptyMessage : undefined}
       takesFocus={takesFocus}
       onInput={(typed) => {

@@ -32,7 +32,13 @@ export class PhoneController implements Controller {
   readonly api = new Api();
   readonly storage = SessionStore.handle();
 
-  constructor(readonly userController: UserController) {}
+  /** `phone` is what the number field starts with. */
+  constructor(
+    readonly userController: UserController,
+    phone = '',
+  ) {
+    this.phoneController.value = phone;
+  }
 
   /** The typed number and code go with the route, like any typed secret. */
   onClose(): void {

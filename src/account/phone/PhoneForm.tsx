@@ -5,8 +5,8 @@ import { useController } from '../../shell/routeContext';
 import { SessionStore } from '../../shell/sessionStore';
 import { Styles, fontCss } from '../../shell/theme';
 import { Vs } from '../../shell/ui/Spacers';
-import { FormField } from '../../signin/FormField';
 import { hideKeyboard } from '../../signin/hideKeyboard';
+import { AccountField } from '../form/AccountField';
 import { AccountFormPage, backKeyOf } from '../form/AccountFormPage';
 import { FormButton } from '../form/FormButton';
 import { FormColors } from '../form/formColors';
@@ -14,7 +14,6 @@ import { StatusLines } from '../form/StatusLines';
 import { UserController } from '../UserController';
 import { PhoneController } from './PhoneController';
 
-const phoneIcon = 0xf07f5;
 const phoneLength = 10;
 const codeLength = 4;
 
@@ -37,15 +36,11 @@ const hasLength = (text: string, length: number) => [...text].length === length;
  * without one, the route has its own.
  */
 export function PhoneForm({ variant }: { variant: PhoneVariant }) {
+  const [storedPhone] = useState(() => (variant.startsWithStoredNumber ? (SessionStore.handle().readString('user.phone') ?? '') : undefined));
   const user = useController(UserController, () => new UserController());
-  const controller = useController(PhoneController, () => new PhoneController(user));
-  const isPhoneComplete = useSignal(false);
+  const controller = useController(PhoneController, () => new PhoneController(user, storedPhone));
+  const isPhoneComplete = useSignal(storedPhone !== undefined);
   const isOtpComplete = useSignal(false);
-  useState(() => {
-    if (!variant.startsWithStoredNumber) return;
-    controller.phoneController.value = SessionStore.handle().readString('user.phone') ?? '';
-    isPhoneComplete.value = true;
-  });
   const form = useRef<HTMLFormElement>(null);
   const keys = { number: `${variant.focusPrefix}-number`, code: `${variant.focusPrefix}-code`, button: `${variant.focusPrefix}-button` };
 
@@ -73,16 +68,13 @@ export function PhoneForm({ variant }: { variant: PhoneVariant }) {
 
   return (
     <AccountFormPage title={variant.title} focusPrefix={variant.focusPrefix} formRef={form}>
-      <FormField
+      <AccountField
         label={variant.label}
-        icon={phoneIcon}
         focusKey={keys.number}
         type="tel"
         enterKeyHint="next"
         autoComplete="tel-national"
         value={phone}
-        labelColor={Styles.colors.accent}
-        font={Styles.textFont}
         error={phone === '' ? variant.emptyMessage : undefined}
         takesFocus
         onInput={(text) => {
@@ -97,16 +89,13 @@ export function PhoneForm({ variant }: { variant: PhoneVariant }) {
       {isOtpSent && (
         <>
           <Vs height={20} />
-          <FormField
+          <AccountField
             label="OTP"
-            icon={phoneIcon}
             focusKey={keys.code}
             type="numeric"
             enterKeyHint="done"
             autoComplete="one-time-code"
             value={otp}
-            labelColor={Styles.colors.accent}
-            font={Styles.textFont}
             error={otp === '' ? 'Enter OTP' : undefined}
             onInput={(text) => {
               controller.otpController.value = text;
