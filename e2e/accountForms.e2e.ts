@@ -21,13 +21,18 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${screens}/${name}.png` });
 }
 
-/** A television signed in as the sample viewer, whose record the sign-in watch has stored before. */
-async function startSignedIn(page: Page, service: ServiceControl) {
-  await signInBeforeStart(page, await service.createSession());
-  await page.addInitScript(() => {
-    const record = { 'user.id': 1, 'user.name': 'Lalremruata Sailo', 'user.email': 'lalremruata.sailo@example.com', 'user.phone': '+91 98620 12345', 'user.phoneVerified': false };
+/** The two viewers of the sample: the first has a password, the second an unverified number. */
+const viewers = {
+  withPassword: { 'user.id': 1, 'user.name': 'Lalremruata Sailo', 'user.email': 'lalremruata.sailo@example.com', 'user.phone': '+91 98620 12345', 'user.phoneVerified': true },
+  unverified: { 'user.id': 2, 'user.name': 'Vanlalhriati Khiangte', 'user.email': 'hriati.khiangte@example.com', 'user.phone': '+91 94361 55501', 'user.phoneVerified': false },
+} as const;
+
+/** A television signed in as `viewer`, whose record the sign-in watch has stored before, as it would have. */
+async function startSignedIn(page: Page, service: ServiceControl, viewer: (typeof viewers)[keyof typeof viewers]) {
+  await signInBeforeStart(page, await service.createSession(viewer['user.id']));
+  await page.addInitScript((record) => {
     for (const [key, value] of Object.entries(record)) if (localStorage.getItem(`CapacitorStorage.${key}`) === null) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  });
+  }, viewer);
   await page.goto('/');
   await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
 }
@@ -66,11 +71,11 @@ const strongLabel = async (page: Page, label: string) => (await button(page, lab
 
 test.describe('phone number', () => {
   test('is verified with the code from the phone page, after a refusal, a lost request and a wrong code', async ({ page, service, remote }) => {
-    await startSignedIn(page, service);
+    await startSignedIn(page, service, viewers.unverified);
     await open(page, '/verify-phone');
     const form = topEntry(page);
     await expect(form.getByRole('heading')).toHaveText('Verify Phone');
-    await expect(form.getByLabel('Phone Number')).toHaveValue('+91 98620 12345');
+    await expect(form.getByLabel('Phone Number')).toHaveValue('+91 94361 55501');
     await expect.poll(() => focused(page)).toBe('Phone Number');
     // The number on record counts as complete whatever its length; the label says it is not ten.
     expect(await strongLabel(page, 'VERIFY')).toBe(false);
@@ -96,6 +101,7 @@ test.describe('phone number', () => {
     let release: () => void = () => undefined;
     let attempts = 0;
     await page.route('**/mobile/auth/user/otp/request', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
       attempts += 1;
       if (attempts === 1) return route.abort('internetdisconnected');
       await new Promise<void>((resolve) => (release = resolve));
@@ -116,7 +122,7 @@ test.describe('phone number', () => {
     await expect(form.getByText('Enter OTP', { exact: true })).toBeVisible();
     await expect(button(page, 'SUBMIT')).toHaveAttribute('aria-disabled', 'true');
     // Nothing is stored before the code has been checked.
-    expect([await stored(page, 'user.phone'), await stored(page, 'user.phoneVerified')]).toEqual(['"+91 98620 12345"', 'false']);
+    expect([await stored(page, 'user.phone'), await stored(page, 'user.phoneVerified')]).toEqual(['"+91 94361 55501"', 'false']);
     await shoot(page, 'verify-phone-code-entry');
 
     const code = await textedCode(page, '9862055555');
@@ -140,15 +146,18 @@ test.describe('phone number', () => {
     await shoot(page, 'verify-phone-done');
 
     // The service has it too, and the code was good for one use only.
-    const user = await page.request.get(`${serviceBase}mobile/auth/user`, { headers: { Authorization: `Bearer ${service.tokens[0] ?? ''}` } });
+    const headers = { Authorization: `Bearer ${service.tokens[0] ?? ''}` };
+    const user = await page.request.get(`${serviceBase}mobile/auth/user`, { headers });
     expect(await user.json()).toMatchObject({ phone: '9862055555', phone_number_verified: 1 });
+    const again = await page.request.post(`${serviceBase}mobile/auth/user/verify-phone`, { headers, form: { phone: '9862055555', otp: code } });
+    expect(again.status()).toBe(422);
 
     await remote.select();
     await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
   });
 
   test('is changed to a new one', async ({ page, service, remote }) => {
-    await startSignedIn(page, service);
+    await startSignedIn(page, service, viewers.unverified);
     await open(page, '/change-phone');
     const form = topEntry(page);
     await expect(form.getByRole('heading')).toHaveText('Change Phone');
@@ -174,7 +183,7 @@ test.describe('phone number', () => {
 
 test.describe('password', () => {
   test('is refused, then changed, and the television signs out', async ({ page, service, remote, consoleLines }) => {
-    await startSignedIn(page, service);
+    await startSignedIn(page, service, viewers.withPassword);
     await open(page, '/change-password');
     const form = topEntry(page);
     await expect(form.getByRole('heading')).toHaveText('Change Password');
