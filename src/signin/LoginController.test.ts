@@ -285,14 +285,19 @@ describe('changePassword', () => {
     ['an error page, not JSON', () => HttpResponse.html('<html>Bad Gateway</html>', { status: 502 }), passwordNotChangedText],
     ['no reply', () => HttpResponse.error(), unreachableText],
   ])('%s is no success: the error line says why, the fields stay and SUBMIT can be used again', async (_case, reply, errors) => {
-    answer('post', 'mobile/auth/user/update-password', reply);
-    const seenLogout = logout();
-    await controller.changePassword();
-    expect(shown()).toEqual({ errors, successMessage: undefined, isLoading: false });
-    expect(fields()).toEqual(['old secret', 'new&secret', 'new&secreT']);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
-    expect(seenLogout).toHaveLength(0);
-    expect(store.read('token')).toBe('tok-7');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      answer('post', 'mobile/auth/user/update-password', reply);
+      const seenLogout = logout();
+      await controller.changePassword();
+      expect(shown()).toEqual({ errors, successMessage: undefined, isLoading: false });
+      expect(fields()).toEqual(['old secret', 'new&secret', 'new&secreT']);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(seenLogout).toHaveLength(0);
+      expect(store.read('token')).toBe('tok-7');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('clears the last errors when it starts, and sends no second change while one is under way', async () => {

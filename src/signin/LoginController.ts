@@ -8,12 +8,12 @@ import { log, logError } from '../shell/log';
 import { navigation } from '../shell/navigator';
 import type { Controller } from '../shell/registry';
 import { SessionStore, type StoredValue } from '../shell/sessionStore';
+import { exposeForEndToEndTests } from './testHook';
 
 /** Long enough to read the confirmation before the television signs out. */
 export const passwordConfirmationMs = 1000;
 /** Shown when the service turns the change down without saying why. */
 export const passwordNotChangedText = 'The password was not changed. Try again.';
-import { exposeForEndToEndTests } from './testHook';
 
 /**
  * The session controller: the QR sign-in protocol and the one reaction to the stored token.
