@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, signInBeforeStart, test, type ConsoleLines, type LoggedRequest, type ServiceControl } from './fixtures';
 import { serviceBase } from './ports';
+import { focusProfileRow, logOutWithRemote, openProfileWithRemote } from './profileRemote';
 
 const screens = 'test-results/screens';
 const splashMs = 2600;
@@ -36,7 +37,7 @@ async function startPastSplash(page: Page) {
 }
 
 test.describe('QR sign-in', () => {
-  test('a fresh television signs in through the phone, stays signed in over a reload and signs out', async ({ page, service, consoleLines }) => {
+  test('a fresh television signs in through the phone, stays signed in over a reload and signs out', async ({ page, service, remote, consoleLines }) => {
     await startPastSplash(page);
     await expect(qrCode(page)).toBeVisible();
     const [pending, ...others] = await service.pendingCodes();
@@ -57,7 +58,7 @@ test.describe('QR sign-in', () => {
     await expect(loginRoute(page)).toHaveCount(0);
     expect(await storedToken(page)).toBe(JSON.stringify(token));
 
-    await page.evaluate(() => window.__tavori?.logout());
+    await logOutWithRemote(page, remote);
     await expect(qrCode(page)).toBeVisible();
     expect(await storedToken(page)).toBeNull();
     expect(consoleLines.has('Logout')).toBe(true);
@@ -101,14 +102,17 @@ test.describe('QR sign-in', () => {
     await expectHome(page, consoleLines);
   });
 
-  test('signing out without a network still signs the television out', async ({ page, context, service, consoleLines }) => {
+  test('signing out without a network still signs the television out', async ({ page, context, service, remote, consoleLines }) => {
     const token = await service.createSession();
     await signInBeforeStart(page, token);
     await startPastSplash(page);
     await expectHome(page, consoleLines);
 
+    // The profile's code comes from the network too: the viewer is on "Log out" when it goes.
+    await openProfileWithRemote(page, remote);
+    await focusProfileRow(page, remote, 'Log out');
     await context.setOffline(true);
-    await page.evaluate(() => window.__tavori?.logout());
+    await remote.select();
     await expect(loginRoute(page)).toBeVisible();
     expect(await storedToken(page)).toBeNull();
     expect(consoleLines.has('Logout')).toBe(true);

@@ -43,6 +43,8 @@ interface RentalSeed {
   videoId: number;
   resolution: '1920' | '1280' | '800' | '640';
   state: RentalState;
+  /** How long ago an expired rental ran out. */
+  endedDaysAgo?: number;
 }
 
 
@@ -53,6 +55,16 @@ const SAMPLE_RENTALS: readonly RentalSeed[] = [
   { videoId: 501, resolution: '800', state: 'running' },
   { videoId: 104, resolution: '1920', state: 'locked' },
   { videoId: 105, resolution: '800', state: 'expired' },
+  // A year of watching before that: enough history for the payments to fill three pages.
+  { videoId: 106, resolution: '1280', state: 'expired', endedDaysAgo: 12 },
+  { videoId: 201, resolution: '800', state: 'expired', endedDaysAgo: 20 },
+  { videoId: 302, resolution: '640', state: 'expired', endedDaysAgo: 27 },
+  { videoId: 107, resolution: '1920', state: 'expired', endedDaysAgo: 35 },
+  { videoId: 511, resolution: '800', state: 'expired', endedDaysAgo: 41 },
+  { videoId: 203, resolution: '1280', state: 'expired', endedDaysAgo: 52 },
+  { videoId: 108, resolution: '640', state: 'expired', endedDaysAgo: 60 },
+  { videoId: 305, resolution: '800', state: 'expired', endedDaysAgo: 74 },
+  { videoId: 110, resolution: '1280', state: 'expired', endedDaysAgo: 90 },
 ];
 
 const LARGE_RENTALS: readonly RentalSeed[] = [
@@ -288,7 +300,7 @@ function insertRentals(db: Db, rentals: readonly RentalSeed[], now: number): voi
     if (!title) throw new Error(`seed rental for unknown title ${r.videoId}`);
     const paymentId = FIRST_PAYMENT_ID + i;
     const days = title.purchase_expires_after;
-    const times = rentalTimes(r.state, days, now);
+    const times = rentalTimes(r.state, days, now, r.endedDaysAgo);
     const amount = Math.round(Number(title[`cost_${r.resolution}`]) * 100);
     payment.run(paymentId, SAMPLE_VIEWER_ID, r.videoId, r.resolution, amount, `TVP${paymentId}`, times.rentedAt, times.rentedAt);
     rental.run(SAMPLE_VIEWER_ID, r.videoId, paymentId, r.resolution, days, times.rentedAt, times.startedAt, times.expiresAt);
@@ -301,12 +313,12 @@ function insertRentals(db: Db, rentals: readonly RentalSeed[], now: number): voi
 
 type TitleCost = 'cost_1920' | 'cost_1280' | 'cost_800' | 'cost_640';
 
-function rentalTimes(state: RentalState, days: number, now: number) {
+function rentalTimes(state: RentalState, days: number, now: number, endedDaysAgo = 3) {
   const started = {
     'not-started': null,
     running: now - DAY_MS,
     locked: now - 30 * MINUTE_MS,
-    expired: now - (days + 3) * DAY_MS,
+    expired: now - (days + endedDaysAgo) * DAY_MS,
   }[state];
   const rentedAt = (started ?? now) - 2 * HOUR_MS;
   return { rentedAt, startedAt: started, expiresAt: started === null ? null : started + days * DAY_MS };

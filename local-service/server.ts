@@ -15,7 +15,9 @@ import catalogueRoutes from './routes/catalogue.ts';
 import controlRoutes from './routes/control.ts';
 import licenceRoutes from './routes/licence.ts';
 import mediaRoutes from './routes/media.ts';
+import pageRoutes from './routes/pages.ts';
 import passwordRoutes from './routes/password.ts';
+import paymentRoutes from './routes/payments.ts';
 import phoneRoutes from './routes/phone.ts';
 import phoneVerificationRoutes from './routes/phoneVerification.ts';
 import playbackRoutes from './routes/playback.ts';
@@ -112,7 +114,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
 
   for (const routes of [
     authRoutes, qrRoutes, catalogueRoutes, rentalRoutes, playbackRoutes, licenceRoutes, mediaRoutes, posterRoutes,
-    phoneVerificationRoutes, passwordRoutes, phoneRoutes, controlRoutes,
+    phoneRoutes, pageRoutes, paymentRoutes, phoneVerificationRoutes, passwordRoutes, controlRoutes,
   ]) {
     await app.register(routes, ctx);
   }

@@ -8,9 +8,12 @@ const home = lazyScreen(() => import('../catalogue/HomeScreen').then((module) =>
 const video = lazyScreen(() => import('../catalogue/detail/VideoScreen').then((module) => module.VideoScreen));
 const episode = lazyScreen(() => import('../catalogue/detail/EpisodeScreen').then((module) => module.EpisodeScreen));
 const player = lazyScreen(() => import('../playback/PlayerScreen').then(({ PlayerScreen }) => () => <PlayerScreen />));
+const profile = lazyScreen(() => import('../account/ProfileScreen').then((module) => module.ProfileScreen));
+const page = lazyScreen(() => import('../account/pages/PageScreen').then((module) => module.PageScreen));
 const changePassword = lazyScreen(() => import('../account/password/ChangePasswordScreen').then((module) => module.ChangePasswordScreen));
 const changePhone = lazyScreen(() => import('../account/phone/ChangePhoneScreen').then((module) => module.ChangePhoneScreen));
 const verifyPhone = lazyScreen(() => import('../account/phone/VerifyPhoneScreen').then((module) => module.VerifyPhoneScreen));
+const payments = lazyScreen(() => import('../account/payments/PaymentsScreen').then((module) => module.PaymentsScreen));
 
 /** The route table: each name, the screen it builds and how it comes in. */
 export const AppRoutes = {
@@ -22,9 +25,12 @@ export const AppRoutes = {
     { name: '/video', build: () => <video.Screen />, transition: 'zoom' },
     { name: '/episode', build: () => <episode.Screen />, transition: 'zoom' },
     { name: '/player', build: () => <player.Screen />, transition: 'zoom' },
+    { name: '/profile', build: () => <profile.Screen />, transition: 'slide' },
+    { name: '/page', build: () => <page.Screen />, transition: 'zoom' },
     { name: '/change-password', build: () => <changePassword.Screen />, transition: 'slide' },
     { name: '/change-phone', build: () => <changePhone.Screen />, transition: 'slide' },
     { name: '/verify-phone', build: () => <verifyPhone.Screen />, transition: 'slide' },
+    { name: '/payments', build: () => <payments.Screen />, transition: 'zoom' },
   ] satisfies RouteEntry[] as readonly RouteEntry[],
 
   /** Fetches the screens the splash screen may lead to while it plays, until they are here. */

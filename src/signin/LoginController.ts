@@ -8,7 +8,6 @@ import { log, logError } from '../shell/log';
 import { navigation } from '../shell/navigator';
 import type { Controller } from '../shell/registry';
 import { SessionStore, type StoredValue } from '../shell/sessionStore';
-import { exposeForEndToEndTests } from './testHook';
 
 /** Long enough to read the confirmation before the television signs out. */
 export const passwordConfirmationMs = 1000;
@@ -36,7 +35,6 @@ export class LoginController implements Controller {
 
   onReady(): void {
     this.stopListening = this.storage.listen('token', (value) => this.onTokenChange(value));
-    if (import.meta.env.MODE === 'test') exposeForEndToEndTests(this);
   }
 
   onClose(): void {

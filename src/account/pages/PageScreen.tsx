@@ -1,0 +1,95 @@
+import { signal } from '@preact/signals';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { log, logError } from '../../shell/log';
+import { navigation } from '../../shell/navigator';
+import { remoteKeys } from '../../shell/remote';
+import { useController, useRouteEntry } from '../../shell/routeContext';
+import { Styles, fontCss } from '../../shell/theme';
+import { Vs } from '../../shell/ui/Spacers';
+import { AccountPalette } from '../accountPalette';
+import type { PageModel } from './PageModel';
+import { PagesController } from './PagesController';
+import { lastStep, pageKeyScope, stepOffset } from './pageScroll';
+import { sanitisePage } from './sanitisePage';
+import styles from './pages.module.css';
+
+type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; page: PageModel | undefined };
+
+/**
+ * The screen of "/page": one static page of the service, read with the remote. Down and up
+ * scroll it a step of most of a screen at a time, back closes it. Focus never enters the page,
+ * and its links lead nowhere.
+ */
+export function PageScreen() {
+  const entry = useRouteEntry();
+  const slug = typeof entry?.argument === 'string' ? entry.argument : undefined;
+  const controller = useController(PagesController, () => new PagesController());
+  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
+  const [currentIndex] = useState(() => signal(0));
+  const viewport = useRef<HTMLDivElement>(null);
+  const column = useRef<HTMLDivElement>(null);
+
+  const measuredLastStep = () => lastStep(column.current?.offsetHeight ?? 0, viewport.current?.clientHeight ?? 0);
+
+  useLayoutEffect(
+    () => remoteKeys.pushScope(pageKeyScope(currentIndex, measuredLastStep, () => entry && navigation.pop(entry))),
+    [currentIndex, entry],
+  );
+
+  useEffect(() => {
+    let first = true;
+    const stop = currentIndex.subscribe((index) => {
+      if (first) {
+        first = false;
+        return;
+      }
+      log(`Listener fired ${index}`);
+      const offset = stepOffset(index, column.current?.offsetHeight ?? 0, viewport.current?.clientHeight ?? 0);
+      if (column.current) column.current.style.transform = `translateY(${-offset}px)`;
+    });
+    return stop;
+  }, [currentIndex]);
+
+  useEffect(() => {
+    if (slug === undefined) {
+      logError('Page', new Error('opened without a slug'));
+      setLoaded({ kind: 'failed' });
+      return undefined;
+    }
+    controller.getPage(slug).then(
+      (page) => setLoaded({ kind: 'loaded', page }),
+      (error: unknown) => {
+        logError(`Page "${slug}"`, error);
+        setLoaded({ kind: 'failed' });
+      },
+    );
+    return undefined;
+  }, [controller, slug]);
+
+  return (
+    <div ref={viewport} class={styles.viewport}>
+      <div ref={column} class={styles.column}>
+        {loaded.kind === 'loaded' && <PageContent page={loaded.page} />}
+      </div>
+      {loaded.kind === 'failed' && (
+        <p class={styles.failure} role="status" style={fontCss(Styles.textFont, 15, AccountPalette.lightGrey, 400, 0.7)}>
+          This page could not be loaded.
+        </p>
+      )}
+    </div>
+  );
+}
+
+function PageContent({ page }: { page: PageModel | undefined }) {
+  const [html] = useState(() => sanitisePage(page?.content ?? ''));
+  return (
+    <article>
+      <h1 class={styles.title} style={fontCss({ fontFamily: Styles.fontFamily }, 25, AccountPalette.lightGrey, 700)}>
+        {page?.title ?? ''}
+      </h1>
+      <Vs height={25} />
+      <div class={styles.content} style={fontCss(Styles.textFont, 15, AccountPalette.lightGrey)} dangerouslySetInnerHTML={{ __html: html }} />
+      <Vs height={25} />
+    </article>
+  );
+}
