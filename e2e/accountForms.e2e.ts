@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openByName, signInBeforeStart, test, type Remote, type ServiceControl } from './fixtures';
 import { serviceBase } from './ports';
+import { openProfileWithRemote, profileRoute } from './profileRemote';
 
 const screens = 'test-results/screens';
 const samplePassword = 'sample-password';
@@ -156,8 +157,10 @@ test.describe('phone number', () => {
     await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
   });
 
-  test('is changed to a new one', async ({ page, service, remote }) => {
+  test('is changed to a new one, and the open profile shows it', async ({ page, service, remote }) => {
     await startSignedIn(page, service, viewers.unverified);
+    await openProfileWithRemote(page, remote);
+    await expect(profileRoute(page).getByText('+91 94361 55501 (Unverified)')).toBeVisible();
     await open(page, '/change-phone');
     const form = topEntry(page);
     await expect(form.getByRole('heading')).toHaveText('Change Phone');
@@ -178,6 +181,10 @@ test.describe('phone number', () => {
     await expect(form.getByRole('status')).toHaveText('Phone number successfully changed');
     expect([await stored(page, 'user.phone'), await stored(page, 'user.phoneVerified')]).toEqual(['"9436100001"', 'true']);
     await shoot(page, 'change-phone-done');
+
+    await remote.back();
+    await expect(topEntry(page)).toHaveAttribute('data-route', '/profile');
+    await expect(profileRoute(page).getByText('9436100001', { exact: true })).toBeVisible();
   });
 });
 

@@ -1,6 +1,6 @@
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { Styles, cssColor, fontCss } from '../../shell/theme';
-import { FormColors } from './formColors';
+import { AccountPalette } from '../accountPalette';
 
 export interface FormButtonProps {
   label: string;
@@ -35,7 +35,7 @@ export function FormButton({ label, focusKey, enabled, strongLabel = enabled, on
         background: cssColor(focused ? Styles.focusColor : Styles.colors.accent),
         // The focus colour is the focus mark; the browser's ring would draw a second one.
         outline: 'none',
-        ...(strongLabel ? fontCss(Styles.thinTextFont, 16, FormColors.black, 900) : fontCss(Styles.thinTextFont, 16, Styles.colors.white, 900, 0.24)),
+        ...(strongLabel ? fontCss(Styles.thinTextFont, 16, AccountPalette.black, 900) : fontCss(Styles.thinTextFont, 16, Styles.colors.white, 900, 0.24)),
       }}
     >
       {label}

@@ -9,7 +9,7 @@ import { hideKeyboard } from '../../signin/hideKeyboard';
 import { AccountField } from '../form/AccountField';
 import { AccountFormPage, backKeyOf } from '../form/AccountFormPage';
 import { FormButton } from '../form/FormButton';
-import { FormColors } from '../form/formColors';
+import { AccountPalette } from '../accountPalette';
 import { StatusLines } from '../form/StatusLines';
 import { UserController } from '../UserController';
 import { PhoneController } from './PhoneController';
@@ -84,7 +84,7 @@ export function PhoneForm({ variant }: { variant: PhoneVariant }) {
         onEnterPress={() => void setFocus(isOtpSent ? keys.code : keys.button)}
       />
       {controller.message.value !== undefined && (
-        <p style={{ margin: '10px 0 0', ...fontCss(Styles.textFont, 12, FormColors.blueAccent) }}>{controller.message.value}</p>
+        <p style={{ margin: '10px 0 0', ...fontCss(Styles.textFont, 12, AccountPalette.blueAccent) }}>{controller.message.value}</p>
       )}
       {isOtpSent && (
         <>
