@@ -5,7 +5,7 @@ import { formField, validationFailure } from '../http.ts';
 import { hashPassword, passwordMatches } from '../passwords.ts';
 import { findUser } from '../sessions.ts';
 
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PASSWORD_LENGTH = 8;
 
 export const PASSWORD_MESSAGES = {
   currentRequired: 'The current password field is required.',

@@ -10,7 +10,7 @@ import type { Controller } from '../shell/registry';
 import { SessionStore, type StoredValue } from '../shell/sessionStore';
 
 /** Long enough to read the confirmation before the television signs out. */
-export const passwordConfirmationMs = 1000;
+const passwordConfirmationMs = 1000;
 /** Shown when the service turns the change down without saying why. */
 export const passwordNotChangedText = 'The password was not changed. Try again.';
 
