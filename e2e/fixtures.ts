@@ -118,4 +118,21 @@ export async function signInBeforeStart(page: Page, token: string): Promise<void
   }, token);
 }
 
+/**
+ * Pushes a route by name, as no screen does. The app's own navigator is found among the exports
+ * of the page's start-up script (importing a loaded module again gives the same instance), so the
+ * app needs no door of its own for tests.
+ */
+export async function openByName(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (route) => {
+    const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+    const exported = Object.values((await import(script?.src ?? '')) as Record<string, unknown>);
+    const navigator = exported.find(
+      (value): value is { pushNamed(name: string): void } => typeof (value as { pushNamed?: unknown } | null)?.pushNamed === 'function' && Object.hasOwn(value as object, 'stack'),
+    );
+    if (!navigator) throw new Error('the navigator is not among the loaded modules');
+    navigator.pushNamed(route);
+  }, name);
+}
+
 export { expect };

@@ -112,11 +112,25 @@ const MIGRATIONS: readonly string[] = [
     updated_at INTEGER NOT NULL
   );
   `,
+  `
+  ALTER TABLE users ADD COLUMN password_hash TEXT NOT NULL DEFAULT '';
+  CREATE TABLE phone_codes (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    phone TEXT NOT NULL,
+    code TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    used_at INTEGER
+  );
+  CREATE INDEX phone_codes_by_user ON phone_codes(user_id, created_at);
+  `,
 ];
 
 /** Child tables first, so that a wipe never trips a foreign key. */
 const TABLES_IN_WIPE_ORDER = [
-  'session_locks', 'rentals', 'payments', 'qr_codes', 'sessions',
+  'phone_codes', 'session_locks', 'rentals', 'payments', 'qr_codes', 'sessions',
   'title_genres', 'titles', 'genres', 'directors', 'owners', 'users',
 ] as const;
 
@@ -153,6 +167,8 @@ export interface UserRow {
   phone: string;
   phone_number_verified: number;
   created_at: number;
+  /** Empty when the user has no password; otherwise as passwords.ts writes it. */
+  password_hash: string;
 }
 
 export type Category = 'movie' | 'classic' | 'short-film' | 'series' | 'episode';
@@ -233,6 +249,17 @@ export interface RentalRow {
   rented_at: number;
   started_at: number | null;
   expires_at: number | null;
+}
+
+export interface PhoneCodeRow {
+  id: number;
+  user_id: number;
+  phone: string;
+  code: string;
+  created_at: number;
+  expires_at: number;
+  attempts: number;
+  used_at: number | null;
 }
 
 export interface SessionLockRow {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { DAY_MS, serviceDateTime } from './clock.ts';
 import { wipe, type Category, type Db, type TitleRow } from './database.ts';
+import { hashPasswordSync } from './passwords.ts';
 import {
   CLASSICS, MOVIES, PRICES, SERIES, SHORT_FILMS,
   type EpisodeSeed, type FilmSeed, type PriceTier, type SeriesSeed,
@@ -15,6 +16,15 @@ export function isScenario(value: unknown): value is Scenario {
 
 /** The viewer the phone page acts for. */
 export const SAMPLE_VIEWER_ID = 1;
+
+/**
+ * The sample viewer's password, for trying the password change by hand or in a test. The TV
+ * never signs in with it, and the database holds only its hash.
+ */
+export const SAMPLE_PASSWORD = 'sample-password';
+
+/** Hashed once a run: scrypt is slow on purpose, and the tests reset the database often. */
+let samplePasswordHash: string | undefined;
 
 /** The device that holds the sample lock: never the TV under test. */
 export const OTHER_DEVICE = { id: 'a1b2c3d4e5f60718', name: 'Living room TV', type: 'tv' } as const;
@@ -78,6 +88,8 @@ function insertViewers(db: Db, now: number): void {
     'INSERT INTO users (id, name, email, phone, phone_number_verified, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const v of VIEWERS) insert.run(v.id, v.name, v.email, v.phone, v.verified, now - 400 * DAY_MS);
+  samplePasswordHash ??= hashPasswordSync(SAMPLE_PASSWORD);
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(samplePasswordHash, SAMPLE_VIEWER_ID);
 }
 
 function seedSample(db: Db, now: number): void {

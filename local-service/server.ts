@@ -16,8 +16,10 @@ import controlRoutes from './routes/control.ts';
 import licenceRoutes from './routes/licence.ts';
 import mediaRoutes from './routes/media.ts';
 import pageRoutes from './routes/pages.ts';
+import passwordRoutes from './routes/password.ts';
 import paymentRoutes from './routes/payments.ts';
 import phoneRoutes from './routes/phone.ts';
+import phoneVerificationRoutes from './routes/phoneVerification.ts';
 import playbackRoutes from './routes/playback.ts';
 import posterRoutes from './routes/posters.ts';
 import qrRoutes from './routes/qr.ts';
@@ -112,7 +114,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
 
   for (const routes of [
     authRoutes, qrRoutes, catalogueRoutes, rentalRoutes, playbackRoutes, licenceRoutes, mediaRoutes, posterRoutes,
-    phoneRoutes, pageRoutes, paymentRoutes, controlRoutes,
+    phoneRoutes, pageRoutes, paymentRoutes, phoneVerificationRoutes, passwordRoutes, controlRoutes,
   ]) {
     await app.register(routes, ctx);
   }

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { NOT_FOUND } from '../http.ts';
 import { openOrders, payOrder } from '../orders.ts';
+import { liveCodes } from '../phoneCodes.ts';
 import { SAMPLE_VIEWER_ID, SCENARIOS, type Scenario } from '../seed.ts';
 import { createSession, findUser, revokeSession } from '../sessions.ts';
 
@@ -109,6 +110,8 @@ export default async function controlRoutes(app: FastifyInstance, ctx: ServiceCo
     if (result === 'already-confirmed') return reply.code(409).send({ message: 'Code already confirmed' });
     return { code, userId };
   });
+
+  app.get('/control/phone-codes', async () => liveCodes(ctx.db, ctx.now()));
 
   app.get('/control/orders', async () =>
     openOrders(ctx.db).map((o) => ({

@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context.ts';
 import { escapeHtml as e, htmlPage } from '../html.ts';
 import { formField, parseId } from '../http.ts';
 import { openOrders, payOrder, rentalsOf, type OrderWithTitle, type RentalWithTitle } from '../orders.ts';
+import { liveCodes, type SentCode } from '../phoneCodes.ts';
 import type { PendingCode } from '../qrCodes.ts';
 import { SAMPLE_VIEWER_ID } from '../seed.ts';
 import { findUser } from '../sessions.ts';
@@ -29,6 +30,10 @@ function codeItem(c: PendingCode): string {
   const device = c.deviceName || 'Unnamed device';
   return `<li><div><code>${e(c.code)}</code><p class="muted">${e(device)} · ${c.expiresInSeconds} s left</p></div>
     <form class="inline" method="post" action="/phone/confirm"><input type="hidden" name="code" value="${e(c.code)}"><button>Confirm sign-in</button></form></li>`;
+}
+
+function textMessage(c: SentCode): string {
+  return `<li><div><p>Your Tavori Play code is <code>${e(c.code)}</code></p><p class="muted">To ${e(c.phone)} · ${c.expiresInSeconds} s left</p></div></li>`;
 }
 
 function rupees(paise: number): string {
@@ -70,6 +75,8 @@ ${list(ctx.codes.pending().map(codeItem), 'No TV is waiting. Open the sign-in sc
   <input id="code" name="code" required autocomplete="off" autocapitalize="characters" spellcheck="false" placeholder="TVQR-XXXX-XXXX">
   <button>Confirm sign-in</button>
 </form>
+<h2>Text messages</h2>
+${list(liveCodes(ctx.db, now).map(textMessage), 'No codes. Choose VERIFY on the TV to have one sent.')}
 <h2>Rentals to pay</h2>
 ${list(openOrders(ctx.db).map(orderItem), 'Nothing to pay. Choose Rent on the TV to start an order.')}
 <h2>Your rentals</h2>

@@ -9,6 +9,11 @@ export class UserController implements Controller {
   readonly storage = SessionStore.handle();
 
   onReady(): void {
+    this.readFromStore();
+  }
+
+  /** Publishes the record as the store holds it now: an open profile screen redraws with it. */
+  readFromStore(): void {
     this.user.value = UserModel.of({
       id: this.storage.readInt('user.id'),
       name: this.storage.readString('user.name'),

@@ -7,4 +7,8 @@ export const AccountPalette = {
   /** Text on the yellow focus highlight, where light grey could not be read. */
   onHighlight: 0xff111111,
   avatarGround: 0xff454545,
+  /** The forms' error lines. */
+  red: 0xfff44336,
+  /** The label of a usable form button. */
+  black: 0xff000000,
 } as const;

@@ -10,6 +10,9 @@ const episode = lazyScreen(() => import('../catalogue/detail/EpisodeScreen').the
 const player = lazyScreen(() => import('../playback/PlayerScreen').then(({ PlayerScreen }) => () => <PlayerScreen />));
 const profile = lazyScreen(() => import('../account/ProfileScreen').then((module) => module.ProfileScreen));
 const page = lazyScreen(() => import('../account/pages/PageScreen').then((module) => module.PageScreen));
+const changePassword = lazyScreen(() => import('../account/password/ChangePasswordScreen').then((module) => module.ChangePasswordScreen));
+const changePhone = lazyScreen(() => import('../account/phone/ChangePhoneScreen').then((module) => module.ChangePhoneScreen));
+const verifyPhone = lazyScreen(() => import('../account/phone/VerifyPhoneScreen').then((module) => module.VerifyPhoneScreen));
 const payments = lazyScreen(() => import('../account/payments/PaymentsScreen').then((module) => module.PaymentsScreen));
 
 /** The route table: each name, the screen it builds and how it comes in. */
@@ -24,6 +27,9 @@ export const AppRoutes = {
     { name: '/player', build: () => <player.Screen />, transition: 'zoom' },
     { name: '/profile', build: () => <profile.Screen />, transition: 'slide' },
     { name: '/page', build: () => <page.Screen />, transition: 'zoom' },
+    { name: '/change-password', build: () => <changePassword.Screen />, transition: 'slide' },
+    { name: '/change-phone', build: () => <changePhone.Screen />, transition: 'slide' },
+    { name: '/verify-phone', build: () => <verifyPhone.Screen />, transition: 'slide' },
     { name: '/payments', build: () => <payments.Screen />, transition: 'zoom' },
   ] satisfies RouteEntry[] as readonly RouteEntry[],
 

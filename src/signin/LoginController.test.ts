@@ -6,7 +6,8 @@ import { deviceInfo, type DeviceInfo } from '../shell/device';
 import { navigation } from '../shell/navigator';
 import type { SessionStore } from '../shell/sessionStore';
 import { openStore } from '../testing/memoryStore';
-import { LoginController } from './LoginController';
+import { unreachableText } from '../service/refusals';
+import { LoginController, passwordNotChangedText } from './LoginController';
 
 vi.mock('../shell/device', () => ({ deviceInfo: vi.fn() }));
 
@@ -213,5 +214,117 @@ describe('the token listener', () => {
     await store.remove('token');
     expect(controller.token.value).toBeUndefined();
     expect(routes.mock.calls).toEqual([['/home'], ['/login'], ['/home'], ['/login']]);
+  });
+});
+
+describe('changePassword', () => {
+  const accepted = 'Password changed successfully.';
+  beforeEach(async () => {
+    await store.write('token', 'tok-7');
+    routes.mockClear();
+    controller.currentPasswordController.value = 'old secret';
+    controller.newPasswordController.value = 'new&secret';
+    controller.confirmPasswordController.value = 'new&secreT';
+    controller.isFormValid.value = true;
+  });
+  // A confirmation timer left running would sign the next test out.
+  afterEach(() => controller.onClose());
+  const fields = () => [controller.currentPasswordController.value, controller.newPasswordController.value, controller.confirmPasswordController.value];
+  const shown = () => ({ errors: controller.errors.value, successMessage: controller.successMessage.value, isLoading: controller.isLoading.value });
+  const logout = () => answer('post', 'mobile/auth/logout', () => HttpResponse.json({ message: 'Logged out' }));
+
+  it('sends the three fields as typed, with the stored token, and none of them to the log', async () => {
+    const seen = answer('post', 'mobile/auth/user/update-password', () => HttpResponse.text('ok'));
+    logout();
+    await controller.changePassword();
+    expect(seen.map(({ url, headers, body }) => ({ url, authorization: headers.authorization, body }))).toEqual([
+      {
+        url: `${service}mobile/auth/user/update-password`,
+        authorization: 'Bearer tok-7',
+        body: 'current_password=old+secret&password=new%26secret&password_confirmation=new%26secreT',
+      },
+    ]);
+    expect(controller.token.value).toBe('tok-7');
+    expect(consoleLines.join('\n')).not.toMatch(/old secret|new&secret|tok-7/);
+  });
+
+  it('"ok" shows the confirmation for a second, then empties the fields and signs out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      answer('post', 'mobile/auth/user/update-password', () => HttpResponse.text('ok'));
+      const seenLogout = logout();
+      await controller.changePassword();
+      expect(shown()).toEqual({ errors: undefined, successMessage: accepted, isLoading: false });
+      await vi.advanceTimersByTimeAsync(999);
+      expect(seenLogout).toHaveLength(0);
+      expect(fields()).toEqual(['old secret', 'new&secret', 'new&secreT']);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(store.read('token')).toBeUndefined());
+      expect(shown().successMessage).toBeUndefined();
+      expect(fields()).toEqual(['', '', '']);
+      expect(seenLogout).toHaveLength(1);
+      expect(routes.mock.calls).toEqual([['/login']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['the word in quotes, as JSON', () => HttpResponse.text('"ok"'), passwordNotChangedText],
+    ['the word with white space', () => HttpResponse.text(' ok '), passwordNotChangedText],
+    [
+      'errors of two fields, the second with two messages',
+      () => HttpResponse.json({ message: 'x', errors: { current_password: ['The current password is incorrect.'], password: ['Too short.', 'Does not match.'] } }, { status: 422 }),
+      'The current password is incorrect.\nToo short.',
+    ],
+    ['errors with an empty list in the middle', () => HttpResponse.json({ errors: { a: ['First.'], b: [], c: ['Third.'] } }), 'First.\nThird.'],
+    ['errors with only an empty list', () => HttpResponse.json({ errors: { a: [] } }), passwordNotChangedText],
+    ['errors whose messages are not texts', () => HttpResponse.json({ errors: { a: ['First.'], b: [42], c: ['Third.'] } }), 'First.'],
+    ['errors that are not an object', () => HttpResponse.json({ errors: ['First.'] }), passwordNotChangedText],
+    ['no "errors", only a message', () => HttpResponse.json({ message: 'Password updated' }), passwordNotChangedText],
+    ['an error page, not JSON', () => HttpResponse.html('<html>Bad Gateway</html>', { status: 502 }), passwordNotChangedText],
+    ['no reply', () => HttpResponse.error(), unreachableText],
+  ])('%s is no success: the error line says why, the fields stay and SUBMIT can be used again', async (_case, reply, errors) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      answer('post', 'mobile/auth/user/update-password', reply);
+      const seenLogout = logout();
+      await controller.changePassword();
+      expect(shown()).toEqual({ errors, successMessage: undefined, isLoading: false });
+      expect(fields()).toEqual(['old secret', 'new&secret', 'new&secreT']);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(seenLogout).toHaveLength(0);
+      expect(store.read('token')).toBe('tok-7');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('clears the last errors when it starts, and sends no second change while one is under way', async () => {
+    controller.errors.value = 'Old complaint.';
+    let release: (reply: Response) => void = () => undefined;
+    const seen = answer('post', 'mobile/auth/user/update-password', () => new Promise<Response>((resolve) => (release = resolve)) as unknown as Response);
+    const first = controller.changePassword();
+    expect(shown()).toEqual({ errors: undefined, successMessage: undefined, isLoading: true });
+    await controller.changePassword();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    release(HttpResponse.json({ errors: { password: ['Too short.'] } }));
+    await first;
+    expect(seen).toHaveLength(1);
+    expect(shown()).toEqual({ errors: 'Too short.', successMessage: undefined, isLoading: false });
+  });
+
+  it('sends nothing without a stored token', async () => {
+    await store.remove('token');
+    const seen = answer('post', 'mobile/auth/user/update-password', () => HttpResponse.text('ok'));
+    await controller.changePassword();
+    expect(seen).toHaveLength(0);
+    expect(shown().isLoading).toBe(false);
+  });
+
+  it('clearing the form forgets what was typed, the last errors and the validity', () => {
+    controller.errors.value = 'Too short.';
+    controller.clearPasswordForm();
+    expect([...fields(), controller.isFormValid.value, controller.errors.value]).toEqual(['', '', '', false, undefined]);
   });
 });

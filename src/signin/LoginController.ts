@@ -1,12 +1,18 @@
 import { signal } from '@preact/signals-core';
-import { Api, isSendableToken, isSuccess } from '../service/api';
+import { Api, isSendableToken, isSuccess, type Reply } from '../service/api';
 import { Endpoints } from '../service/endpoints';
 import { decodeObject, optBool, optString } from '../service/json';
+import { readRefusal, unreachableText } from '../service/refusals';
 import { deviceInfo } from '../shell/device';
 import { log, logError } from '../shell/log';
 import { navigation } from '../shell/navigator';
 import type { Controller } from '../shell/registry';
 import { SessionStore, type StoredValue } from '../shell/sessionStore';
+
+/** Long enough to read the confirmation before the television signs out. */
+const passwordConfirmationMs = 1000;
+/** Shown when the service turns the change down without saying why. */
+export const passwordNotChangedText = 'The password was not changed. Try again.';
 
 /**
  * The session controller: the QR sign-in protocol and the one reaction to the stored token.
@@ -21,7 +27,11 @@ export class LoginController implements Controller {
   readonly successMessage = signal<string | undefined>(undefined);
   readonly message = signal('');
   readonly isFormValid = signal(false);
+  readonly currentPasswordController = signal('');
+  readonly newPasswordController = signal('');
+  readonly confirmPasswordController = signal('');
   private stopListening: (() => void) | undefined;
+  private confirmationTimer: ReturnType<typeof setTimeout> | undefined;
 
   onReady(): void {
     this.stopListening = this.storage.listen('token', (value) => this.onTokenChange(value));
@@ -29,6 +39,7 @@ export class LoginController implements Controller {
 
   onClose(): void {
     this.stopListening?.();
+    clearTimeout(this.confirmationTimer);
   }
 
   /**
@@ -80,6 +91,59 @@ export class LoginController implements Controller {
     }
     log('Logout');
     await this.storage.remove('token');
+  }
+
+  /**
+   * Sends the three password fields. The service accepts with the bare body "ok"; then the
+   * confirmation shows for a second and the television signs out, so the viewer signs in anew.
+   * Anything else is a refusal, told in `errors` in the service's words, one message a line.
+   */
+  async changePassword(): Promise<void> {
+    const token = this.storage.readString('token');
+    this.token.value = token;
+    // Without a session the token watch is already taking the viewer to the sign-in screen.
+    if (token === undefined || this.isLoading.value) return;
+    this.isLoading.value = true;
+    this.errors.value = undefined;
+    let reply: Reply | undefined;
+    try {
+      reply = await this.api.http.post(Endpoints.updatePassword(), this.api.authorisedHeaders(token), [
+        ['current_password', this.currentPasswordController.value],
+        ['password', this.newPasswordController.value],
+        ['password_confirmation', this.confirmPasswordController.value],
+      ]);
+    } catch (error) {
+      logError('Password change', error);
+    }
+    this.isLoading.value = false;
+    if (!reply) {
+      this.errors.value = unreachableText;
+      return;
+    }
+    if (reply.body === 'ok') {
+      this.successMessage.value = 'Password changed successfully.';
+      this.confirmationTimer = setTimeout(() => this.signOutAfterPasswordChange(), passwordConfirmationMs);
+      return;
+    }
+    // Only the field messages count: a bare "message" could read like a success that is none.
+    this.errors.value = readRefusal(reply.body)?.fieldMessages.join('\n') || passwordNotChangedText;
+  }
+
+  /** What was typed must not outlive the screen: it would show again to whoever opens it next. */
+  clearPasswordForm(): void {
+    this.currentPasswordController.value = '';
+    this.newPasswordController.value = '';
+    this.confirmPasswordController.value = '';
+    this.isFormValid.value = false;
+    this.errors.value = undefined;
+  }
+
+  private signOutAfterPasswordChange(): void {
+    this.successMessage.value = undefined;
+    this.currentPasswordController.value = '';
+    this.confirmPasswordController.value = '';
+    this.newPasswordController.value = '';
+    void this.logout();
   }
 
   private onTokenChange(value: StoredValue | undefined): void {

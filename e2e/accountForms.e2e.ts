@@ -1,0 +1,250 @@
+import type { Page } from '@playwright/test';
+import { expect, openByName, signInBeforeStart, test, type Remote, type ServiceControl } from './fixtures';
+import { serviceBase } from './ports';
+import { openProfileWithRemote, profileRoute } from './profileRemote';
+
+const screens = 'test-results/screens';
+const samplePassword = 'sample-password';
+const topEntry = (page: Page) => page.locator('.entry').last();
+const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+
+/** What the remote's focus is on: a button's name, or a field's label. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.querySelector<HTMLElement>('[data-focused]');
+    if (element instanceof HTMLInputElement) return element.labels?.[0]?.textContent ?? '';
+    return element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? null;
+  });
+
+async function shoot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${screens}/${name}.png` });
+}
+
+/** The two viewers of the sample: the first has a password, the second an unverified number. */
+const viewers = {
+  withPassword: { 'user.id': 1, 'user.name': 'Lalremruata Sailo', 'user.email': 'lalremruata.sailo@example.com', 'user.phone': '+91 98620 12345', 'user.phoneVerified': true },
+  unverified: { 'user.id': 2, 'user.name': 'Vanlalhriati Khiangte', 'user.email': 'hriati.khiangte@example.com', 'user.phone': '+91 94361 55501', 'user.phoneVerified': false },
+} as const;
+
+/** A television signed in as `viewer`, whose record the sign-in watch has stored before, as it would have. */
+async function startSignedIn(page: Page, service: ServiceControl, viewer: (typeof viewers)[keyof typeof viewers]) {
+  await signInBeforeStart(page, await service.createSession(viewer['user.id']));
+  await page.addInitScript((record) => {
+    for (const [key, value] of Object.entries(record)) if (localStorage.getItem(`CapacitorStorage.${key}`) === null) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, viewer);
+  await page.goto('/');
+  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
+}
+
+async function open(page: Page, name: string) {
+  await openByName(page, name);
+  await expect(topEntry(page)).toHaveAttribute('data-route', name);
+}
+
+/** Empties the focused field and types `text` into it, as the on-screen keyboard would. */
+async function retype(page: Page, text: string) {
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Delete');
+  if (text) await page.keyboard.type(text);
+}
+
+/** Moves the focus down until it is on `name`. */
+async function downTo(page: Page, remote: Remote, name: string) {
+  for (let step = 0; step < 8 && (await focused(page)) !== name; step++) await remote.down();
+  await expect.poll(() => focused(page)).toBe(name);
+}
+
+/** The code that the phone page shows as a text message to `phone`. */
+async function textedCode(page: Page, phone: string): Promise<string> {
+  const phonePage = await page.context().newPage();
+  await phonePage.goto(`${serviceBase}phone`);
+  const message = phonePage.locator('li', { hasText: `To ${phone}` }).first();
+  const code = (await message.locator('code').textContent()) ?? '';
+  await phonePage.close();
+  expect(code).toMatch(/^[0-9]{4}$/);
+  return code;
+}
+
+const button = (page: Page, label: string) => topEntry(page).getByRole('button', { name: label, exact: true });
+const strongLabel = async (page: Page, label: string) => (await button(page, label).evaluate((element) => getComputedStyle(element).color)) === 'rgb(0, 0, 0)';
+
+test.describe('phone number', () => {
+  test('is verified with the code from the phone page, after a refusal, a lost request and a wrong code', async ({ page, service, remote }) => {
+    await startSignedIn(page, service, viewers.unverified);
+    await open(page, '/verify-phone');
+    const form = topEntry(page);
+    await expect(form.getByRole('heading')).toHaveText('Verify Phone');
+    await expect(form.getByLabel('Phone Number')).toHaveValue('+91 94361 55501');
+    await expect.poll(() => focused(page)).toBe('Phone Number');
+    // The number on record counts as complete whatever its length; the label says it is not ten.
+    expect(await strongLabel(page, 'VERIFY')).toBe(false);
+    await shoot(page, 'verify-phone-start');
+
+    await retype(page, '');
+    await expect(form.getByText('Enter your phone number')).toBeVisible();
+    await retype(page, '98620123');
+    await expect(button(page, 'VERIFY')).toHaveAttribute('aria-disabled', 'true');
+    await shoot(page, 'verify-phone-short');
+
+    // Ten characters, but no mobile number: the service says so.
+    await retype(page, '5862012345');
+    expect(await strongLabel(page, 'VERIFY')).toBe(true);
+    await downTo(page, remote, 'VERIFY');
+    await remote.select();
+    await expect(form.getByRole('alert')).toHaveText('The phone must be a valid 10-digit mobile number.');
+    await shoot(page, 'verify-phone-refused');
+
+    // The first request for a code is lost on the way; the second is held to see the progress line.
+    await remote.up();
+    await retype(page, '9862055555');
+    let release: () => void = () => undefined;
+    let attempts = 0;
+    await page.route('**/mobile/auth/user/otp/request', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      attempts += 1;
+      if (attempts === 1) return route.abort('internetdisconnected');
+      await new Promise<void>((resolve) => (release = resolve));
+      return route.continue();
+    });
+    await downTo(page, remote, 'VERIFY');
+    await remote.select();
+    await expect(form.getByRole('alert')).toHaveText('Could not reach the service. Try again.');
+    await expect(form.getByRole('progressbar')).toHaveCount(0);
+    await remote.select();
+    await expect(form.getByRole('progressbar')).toBeVisible();
+    await expect(form.getByRole('alert')).toHaveCount(0);
+    await shoot(page, 'verify-phone-sending');
+    release();
+
+    await expect(form.getByText('OTP sent to 9862055555. Enter OTP below.')).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('OTP');
+    await expect(form.getByText('Enter OTP', { exact: true })).toBeVisible();
+    await expect(button(page, 'SUBMIT')).toHaveAttribute('aria-disabled', 'true');
+    // Nothing is stored before the code has been checked.
+    expect([await stored(page, 'user.phone'), await stored(page, 'user.phoneVerified')]).toEqual(['"+91 94361 55501"', 'false']);
+    await shoot(page, 'verify-phone-code-entry');
+
+    const code = await textedCode(page, '9862055555');
+    await page.keyboard.type(code === '0000' ? '0001' : '0000');
+    await downTo(page, remote, 'SUBMIT');
+    await remote.select();
+    await expect(form.getByRole('alert')).toHaveText('The OTP is not correct. Check the text message and try again.');
+    await shoot(page, 'verify-phone-wrong-code');
+
+    await remote.up();
+    await expect.poll(() => focused(page)).toBe('OTP');
+    await retype(page, code);
+    await downTo(page, remote, 'SUBMIT');
+    await remote.select();
+    await expect(form.getByRole('status')).toHaveText('Phone number successfully verified');
+    await expect(form.getByRole('button', { name: /VERIFY|SUBMIT/ })).toHaveCount(0);
+    await expect(form.getByLabel('Phone Number')).toHaveValue('');
+    await expect(form.getByText('Enter your phone number')).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('Back');
+    expect([await stored(page, 'user.phone'), await stored(page, 'user.phoneVerified')]).toEqual(['"9862055555"', 'true']);
+    await shoot(page, 'verify-phone-done');
+
+    // The service has it too, and the code was good for one use only.
+    const headers = { Authorization: `Bearer ${service.tokens[0] ?? ''}` };
+    const user = await page.request.get(`${serviceBase}mobile/auth/user`, { headers });
+    expect(await user.json()).toMatchObject({ phone: '9862055555', phone_number_verified: 1 });
+    const again = await page.request.post(`${serviceBase}mobile/auth/user/verify-phone`, { headers, form: { phone: '9862055555', otp: code } });
+    expect(again.status()).toBe(422);
+
+    await remote.select();
+    await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
+  });
+
+  test('is changed to a new one, and the open profile shows it', async ({ page, service, remote }) => {
+    await startSignedIn(page, service, viewers.unverified);
+    await openProfileWithRemote(page, remote);
+    await expect(profileRoute(page).getByText('+91 94361 55501 (Unverified)')).toBeVisible();
+    await open(page, '/change-phone');
+    const form = topEntry(page);
+    await expect(form.getByRole('heading')).toHaveText('Change Phone');
+    await expect(form.getByText('Enter your new phone number')).toBeVisible();
+    await expect(button(page, 'VERIFY')).toHaveAttribute('aria-disabled', 'true');
+    expect(await strongLabel(page, 'VERIFY')).toBe(false);
+    await shoot(page, 'change-phone-start');
+
+    await page.keyboard.type('94361 00001');
+    await expect(button(page, 'VERIFY')).toHaveAttribute('aria-disabled', 'true');
+    await retype(page, '9436100001');
+    await downTo(page, remote, 'VERIFY');
+    await remote.select();
+    await expect.poll(() => focused(page)).toBe('OTP');
+    await page.keyboard.type(await textedCode(page, '9436100001'));
+    await downTo(page, remote, 'SUBMIT');
+    await remote.select();
+    await expect(form.getByRole('status')).toHaveText('Phone number successfully changed');
+    expect([await stored(page, 'user.phone'), await stored(page, 'user.phoneVerified')]).toEqual(['"9436100001"', 'true']);
+    await shoot(page, 'change-phone-done');
+
+    await remote.back();
+    await expect(topEntry(page)).toHaveAttribute('data-route', '/profile');
+    await expect(profileRoute(page).getByText('9436100001', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('password', () => {
+  test('is refused, then changed, and the television signs out', async ({ page, service, remote, consoleLines }) => {
+    await startSignedIn(page, service, viewers.withPassword);
+    await open(page, '/change-password');
+    const form = topEntry(page);
+    await expect(form.getByRole('heading')).toHaveText('Change Password');
+    for (const message of ['Enter current password', 'Enter new password', 'Enter new password confirmation']) await expect(form.getByText(message, { exact: true })).toBeVisible();
+    await expect(button(page, 'SUBMIT')).toHaveAttribute('aria-disabled', 'true');
+    await expect.poll(() => focused(page)).toBe('Current Password');
+    await shoot(page, 'password-start');
+
+    await page.keyboard.type('wrong-one');
+    await downTo(page, remote, 'New Password');
+    await page.keyboard.type('short');
+    await downTo(page, remote, 'Confirm New Password');
+    await page.keyboard.type('shorter');
+    await remote.right();
+    await expect.poll(() => focused(page)).toBe('Show confirm new password');
+    await remote.select();
+    await expect(form.getByLabel('Confirm New Password', { exact: true })).toHaveAttribute('type', 'text');
+    await expect(button(page, 'SUBMIT')).not.toHaveAttribute('aria-disabled');
+    await shoot(page, 'password-typed');
+
+    await downTo(page, remote, 'SUBMIT');
+    await remote.select();
+    await expect(form.getByRole('alert')).toHaveText('The current password is incorrect.\nThe password field must be at least 8 characters.');
+    await expect(form.getByLabel('Current Password', { exact: true })).toHaveValue('wrong-one');
+    await shoot(page, 'password-refused');
+
+    // What was typed goes when the screen closes.
+    await remote.back();
+    await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
+    await open(page, '/change-password');
+    await expect(form.getByLabel('Current Password', { exact: true })).toHaveValue('');
+    await expect(form.getByRole('alert')).toHaveCount(0);
+    await expect(button(page, 'SUBMIT')).toHaveAttribute('aria-disabled', 'true');
+
+    await expect.poll(() => focused(page)).toBe('Current Password');
+    await page.keyboard.type(samplePassword);
+    await downTo(page, remote, 'New Password');
+    await page.keyboard.type('a-new-secret');
+    await downTo(page, remote, 'Confirm New Password');
+    await page.keyboard.type('a-new-secret');
+    await downTo(page, remote, 'SUBMIT');
+    await remote.select();
+    await expect(form.getByRole('status')).toHaveText('Password changed successfully.');
+    await shoot(page, 'password-changed');
+    await expect(topEntry(page)).toHaveAttribute('data-route', '/login', { timeout: 5_000 });
+    expect(await stored(page, 'token')).toBeNull();
+
+    // The service takes the new password from now on, and the old one no more.
+    const headers = { Authorization: `Bearer ${await service.createSession()}` };
+    const change = (current: string, next: string) =>
+      page.request.post(`${serviceBase}mobile/auth/user/update-password`, { headers, form: { current_password: current, password: next, password_confirmation: next } });
+    expect(await (await change(samplePassword, 'yet-another-one')).json()).toMatchObject({ errors: { current_password: ['The current password is incorrect.'] } });
+    expect(await (await change('a-new-secret', 'yet-another-one')).text()).toBe('ok');
+
+    expect(consoleLines.lines.filter((line) => /wrong-one|sample-password|a-new-secret|shorter/.test(line))).toEqual([]);
+  });
+});

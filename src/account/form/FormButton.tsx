@@ -1,0 +1,44 @@
+import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { Styles, cssColor, fontCss } from '../../shell/theme';
+import { AccountPalette } from '../accountPalette';
+
+export interface FormButtonProps {
+  label: string;
+  focusKey: string;
+  enabled: boolean;
+  /** The label is black while this holds, white at 24 % otherwise; by default while enabled. */
+  strongLabel?: boolean;
+  onPress: () => void;
+}
+
+/**
+ * The yellow button under an account form. A disabled one keeps the remote's focus, so that
+ * the focus is not lost while a request is under way; it only does nothing.
+ */
+export function FormButton({ label, focusKey, enabled, strongLabel = enabled, onPress }: FormButtonProps) {
+  const press = () => {
+    if (enabled) onPress();
+  };
+  const { ref, focused } = useFocusable<unknown, HTMLButtonElement>({ focusKey, onEnterPress: press });
+  return (
+    <button
+      ref={ref}
+      type="button"
+      tabIndex={-1}
+      aria-disabled={enabled ? undefined : true}
+      onClick={press}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '50px',
+        borderRadius: '50px',
+        background: cssColor(focused ? Styles.focusColor : Styles.colors.accent),
+        // The focus colour is the focus mark; the browser's ring would draw a second one.
+        outline: 'none',
+        ...(strongLabel ? fontCss(Styles.thinTextFont, 16, AccountPalette.black, 900) : fontCss(Styles.thinTextFont, 16, Styles.colors.white, 900, 0.24)),
+      }}
+    >
+      {label}
+    </button>
+  );
+}
