@@ -18,7 +18,8 @@ declare module 'fastify' {
   }
 }
 
-const SECRET_FIELD = /password|token/i;
+// One-time phone codes are secrets too, for the few minutes they can be used.
+const SECRET_FIELD = /password|token|^otp$/i;
 /** The licence token travels in a header of its own. */
 const SECRET_HEADERS = new Set(['x-axdrm-message']);
 

@@ -109,13 +109,13 @@ describe('request log', () => {
     svc = await startService();
     const token = await svc.token();
     await svc.app.inject({ url: '/mobile/movies?includeFuture', headers: { ...svc.bearer(token), 'x-app-version': '2.0.0' } });
-    const body = form({ current_password: 'hunter2', password: 'new-secret', remember_token: 'abc', qr_code: 'TVQR-2222-3333' });
+    const body = form({ current_password: 'hunter2', password: 'new-secret', remember_token: 'abc', otp: '4821', qr_code: 'TVQR-2222-3333' });
     await svc.app.inject({ method: 'POST', url: '/mobile/auth/user/update-password', headers: body.headers, payload: body.payload });
 
     const [get, post] = await entries();
     expect(get).toMatchObject({ method: 'GET', url: '/mobile/movies?includeFuture', form: {} });
     expect(get?.headers).toMatchObject({ authorization: 'Bearer ***', 'x-app-version': '2.0.0' });
-    expect(post?.form).toEqual({ current_password: '***', password: '***', remember_token: '***', qr_code: 'TVQR-2222-3333' });
+    expect(post?.form).toEqual({ current_password: '***', password: '***', remember_token: '***', otp: '***', qr_code: 'TVQR-2222-3333' });
     expect(JSON.stringify(await entries())).not.toMatch(new RegExp(`${token}|hunter2|new-secret`));
   });
 

@@ -26,11 +26,11 @@ export const AppRoutes = {
     { name: '/episode', build: () => <episode.Screen />, transition: 'zoom' },
     { name: '/player', build: () => <player.Screen />, transition: 'zoom' },
     { name: '/profile', build: () => <profile.Screen />, transition: 'slide' },
-    { name: '/page', build: () => <page.Screen />, transition: 'zoom' },
+    { name: '/page', build: () => <page.Screen />, transition: 'slide' },
     { name: '/change-password', build: () => <changePassword.Screen />, transition: 'slide' },
     { name: '/change-phone', build: () => <changePhone.Screen />, transition: 'slide' },
     { name: '/verify-phone', build: () => <verifyPhone.Screen />, transition: 'slide' },
-    { name: '/payments', build: () => <payments.Screen />, transition: 'zoom' },
+    { name: '/payments', build: () => <payments.Screen />, transition: 'slide' },
   ] satisfies RouteEntry[] as readonly RouteEntry[],
 
   /** Fetches the screens the splash screen may lead to while it plays, until they are here. */

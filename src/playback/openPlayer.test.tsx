@@ -82,8 +82,7 @@ describe('openPlayer', () => {
   it('opens the player as a dialog over a near-black barrier, and settles once the position is written', async () => {
     let settled = false;
     const opened = openPlayer({ video: movie(42), purchase: purchase(), startAtMs: 90_000 }).then(() => (settled = true));
-    // The first test loads the player screen's code: on a busy machine that takes more than a second.
-    await vi.waitFor(() => expect(players).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(players).toHaveLength(1));
     await act(async () => undefined);
     expect(stackKinds()).toEqual(['/video', 'dialog']);
     expect(players[0]?.source?.startAtMs).toBe(90_000);
