@@ -1,4 +1,3 @@
-import './shell/fonts';
 import { main } from './app/start';
 import { logError } from './shell/log';
 

@@ -12,7 +12,7 @@ const player = lazyScreen(() => import('../playback/PlayerScreen').then(({ Playe
 /** The route table: each name, the screen it builds and how it comes in. */
 export const AppRoutes = {
   routes: [
-    { name: '/', build: () => <SplashScreen /> },
+    { name: '/', build: () => <SplashScreen />, focusFree: true },
     { name: '/login', build: () => <login.Screen />, transition: 'zoom' },
     { name: '/register', build: () => <register.Screen />, transition: 'zoom' },
     { name: '/home', build: () => <home.Screen />, transition: 'zoom' },

@@ -1,10 +1,10 @@
 import { render } from 'preact';
 import { isSendableToken } from '../service/api';
 import { logDeviceInfo } from '../shell/device';
-import { initFocus, currentFocus } from '../shell/focus';
 import { afterNextFrame } from '../shell/frame';
 import { logError } from '../shell/log';
 import { navigation } from '../shell/navigator';
+import { removePageSplash } from '../shell/pageSplash';
 import { registry } from '../shell/registry';
 import { remoteKeys } from '../shell/remote';
 import { SessionStore } from '../shell/sessionStore';
@@ -28,12 +28,25 @@ export async function main(root: HTMLElement): Promise<void> {
   registry.put(LoginController, () => new LoginController());
   startAuthChecker();
   void untilLoaded(logDeviceInfo, (error) => logError('Device information', error));
-  initFocus();
-  navigation.install(AppRoutes.routes, currentFocus);
+  navigation.install(AppRoutes.routes);
   remoteKeys.attach();
   navigation.replaceAll('/');
   render(<TavoriApp />, root);
-  afterNextFrame(() => AppRoutes.preload());
+  removePageSplash();
+  afterNextFrame(loadWhatTheSplashDoesNotNeed);
+}
+
+/** After the splash's first frame: the focus navigation, the fonts of the other screens, and the screens it may lead to. */
+function loadWhatTheSplashDoesNotNeed(): void {
+  void untilLoaded(
+    () => import('../shell/focus'),
+    (error) => logError('Loading the focus navigation', error),
+  ).then(({ initFocus }) => initFocus());
+  void untilLoaded(
+    () => import('../shell/fonts'),
+    (error) => logError('Loading the fonts', error),
+  );
+  AppRoutes.preload();
 }
 
 /** The store's code comes over the network in a browser: until it does, the splash says why it waits. */
@@ -44,6 +57,7 @@ function showWaitingForNetwork(root: HTMLElement): void {
     </Canvas>,
     root,
   );
+  removePageSplash();
 }
 
 /** A token that no request could carry is no session: the television starts signed out. */
