@@ -25,5 +25,5 @@ const barePage = `<!doctype html>
 
 /** Puts the bare page with the probes on `page`; the caller has set the CPU throttling. */
 export async function openFloor(page: Page): Promise<void> {
-  await page.setContent(`<script>${probeScript()}</script>${barePage}`);
+  await page.setContent(`<script>${probeScript(false)}</script>${barePage}`);
 }

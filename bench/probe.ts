@@ -19,11 +19,12 @@ export interface BenchState {
 
 /**
  * Runs in the page from its first script. Times each arrow press from the key event to the frame
- * that follows it (a task posted from the next animation frame runs once that frame has been
- * produced), records frame times while asked to, and, on the home screen, records when every row
- * in view first shows cards.
+ * that follows it: a task posted from the next animation frame runs once that frame has been
+ * produced, and posted at the highest priority it runs before whatever else the page queued for
+ * after the frame (that work shows in the held key's figures instead). It also records frame
+ * times while asked to and, on the home screen, when every row in view first shows cards.
  */
-export function installProbes(): void {
+export function installProbes(watchHome: boolean): void {
   const state: BenchState = { keySamples: [], frames: [], recordFrames: false };
   window.__bench = state;
 
@@ -49,7 +50,7 @@ export function installProbes(): void {
     }
     if (performance.now() - startedAt < 60_000) requestAnimationFrame(watchRows);
   };
-  requestAnimationFrame(watchRows);
+  if (watchHome) requestAnimationFrame(watchRows);
 
   const everyFrame = (time: number) => {
     if (state.recordFrames) state.frames.push(time);
@@ -62,9 +63,15 @@ export function installProbes(): void {
     (event) => {
       if (!event.key.startsWith('Arrow') || event.repeat) return;
       const pressedAt = event.timeStamp;
+      const record = () => state.keySamples.push(performance.now() - pressedAt);
       requestAnimationFrame(() => {
+        const scheduler = (window as unknown as { scheduler?: { postTask(task: () => void, options: { priority: string }): Promise<void> } }).scheduler;
+        if (scheduler) {
+          void scheduler.postTask(record, { priority: 'user-blocking' });
+          return;
+        }
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => state.keySamples.push(performance.now() - pressedAt);
+        channel.port1.onmessage = record;
         channel.port2.postMessage(null);
       });
     },
@@ -72,8 +79,11 @@ export function installProbes(): void {
   );
 }
 
-/** The probes as a script for the page. Run through tsx, functions carry a name helper that the page lacks; it gets one. */
-export const probeScript = () => `{ const __name = (target) => target; (${installProbes.toString()})(); }`;
+/**
+ * The probes as a script for the page, watching the home screen or not. Run through tsx,
+ * functions carry a name helper that the page lacks; it gets one.
+ */
+export const probeScript = (watchHome = true) => `{ const __name = (target) => target; (${installProbes.toString()})(${watchHome}); }`;
 
 export const sampleCount = (page: Page) => page.evaluate(() => window.__bench?.keySamples.length ?? 0);
 
