@@ -9,6 +9,7 @@ export type PageMaker = (rate: number) => Promise<{ page: Page; cdp: CDPSession 
 
 const readyTimeoutMs = 60_000;
 
+/** A call to the local service's control interface (reset, sessions). */
 export async function control<T>(running: Stage, path: string, body: object): Promise<T> {
   const reply = await fetch(`${running.serviceBase}control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   if (!reply.ok) throw new Error(`control/${path}: ${reply.status}`);

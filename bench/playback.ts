@@ -4,6 +4,7 @@
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import type { Stage } from '../e2e/stage';
+import { control } from './home';
 import { median } from './measure';
 
 /** A rented title of the sample catalogue (1280 wide, not started) and where its card is. */
@@ -88,12 +89,6 @@ async function playToFirstFrame(page: Page): Promise<number> {
     performance.clearMarks('bench:play-pressed');
     return (frame?.startTime ?? Number.NaN) - (pressed?.startTime ?? Number.NaN);
   });
-}
-
-async function control<T>(running: Stage, path: string, body: object): Promise<T> {
-  const reply = await fetch(`${running.serviceBase}control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!reply.ok) throw new Error(`control/${path}: ${reply.status}`);
-  return (await reply.json()) as T;
 }
 
 /** A viewer of the sample catalogue, where the title is rented (the home figures end on another). */

@@ -13,12 +13,13 @@ export function writeSplashFloor(distDir: string): void {
   writeFileSync(join(distDir, splashFloorFile), bare);
 }
 
-/** The parts of the splash that index.html marks for element timing. */
+/** The parts of the splash marked for element timing, in index.html and in the app's own splash. */
 const splashParts = ['splash-logo', 'splash-welcome', 'splash-tagline'];
 
 /**
- * When the splash's logo and both its lines had all been painted, from navigation start: the
- * latest of their element timings (not a number when they never were).
+ * When the splash's logo and both its lines had all been painted, from navigation start: for
+ * each part the first time it was painted, by the page or by the app, and the latest of those
+ * (not a number when they never were).
  */
 export async function splashPainted(page: Page, url: string): Promise<number> {
   await page.goto(url);
@@ -28,7 +29,8 @@ export async function splashPainted(page: Page, url: string): Promise<number> {
         const painted = new Map<string, number>();
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number; loadTime: number })[]) {
-            painted.set(entry.identifier, entry.renderTime || entry.loadTime);
+            const at = entry.renderTime || entry.loadTime;
+            painted.set(entry.identifier, Math.min(at, painted.get(entry.identifier) ?? at));
           }
           if (parts.every((part) => painted.has(part))) resolve(Math.max(...painted.values()));
         }).observe({ type: 'element', buffered: true });

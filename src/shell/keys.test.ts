@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyNames, RemoteKeys, type KeyScope, type RemoteKeyEvent } from './keys';
 
-
 function press(init: KeyboardEventInit & { keyCode?: number }, type: 'keydown' | 'keyup' = 'keydown', target: EventTarget = document.body) {
   const event = new KeyboardEvent(type, { bubbles: true, cancelable: true, ...init });
   if (init.keyCode !== undefined) Object.defineProperty(event, 'keyCode', { value: init.keyCode });

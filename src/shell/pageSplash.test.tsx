@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import indexHtml from '../../index.html?raw';
 import { SplashLook } from './SplashLook';
 
-/** Attributes only the page's copy has: timing marks for the benchmark and a fetch hint. */
-const pageOnly = new Set(['elementtiming', 'fetchpriority']);
+/** Only the page's copy has a fetch hint. */
+const pageOnly = new Set(['fetchpriority']);
 
 /** An element tree as tags, attributes (styles as the browser reads them) and texts. */
 function shape(node: Node): unknown {
