@@ -10,6 +10,10 @@ export const rounds = 3;
 const rightPerRound = 10;
 const downPerRound = 4;
 export const heldRounds = 2;
+const heldKeys: readonly [string, number][] = [
+  ['ArrowRight', 39],
+  ['ArrowLeft', 37],
+];
 
 export interface KeyFigures {
   rowsReadyMs: number;
@@ -41,10 +45,11 @@ export async function keyFigures(makePage: PageMaker, running: Stage, catalogue:
       await timedPress(app, 'ArrowUp');
     }
     for (let round = 0; round < heldRounds; round++) {
-      const [key, code] = round % 2 === 0 ? ['ArrowRight', 39] : ['ArrowLeft', 37];
-      figures.held.floor.push(await holdKey(floorPage, key as string, code as number));
+      // Along the row and back, so that a short row still has cards to go to.
+      const [key, code] = heldKeys[round % heldKeys.length] as [string, number];
+      figures.held.floor.push(await holdKey(floorPage, key, code));
       const from = await focusedCardIndex(app);
-      figures.held.app.push(await holdKey(app, key as string, code as number));
+      figures.held.app.push(await holdKey(app, key, code));
       figures.held.cardsMoved = Math.max(figures.held.cardsMoved, Math.abs((await focusedCardIndex(app)) - from));
     }
     figures.mountedCards = await mountedCards(app);

@@ -74,9 +74,20 @@ async function playToFirstFrame(page: Page): Promise<number> {
     addEventListener('keydown', () => performance.mark('bench:play-pressed'), { once: true, capture: true });
   });
   await page.keyboard.press('Enter');
+  // The waiter that loses the race times out later: it must not end the run then. A frame that
+  // never comes is reported by the wait below.
   const sheet = await Promise.race([
-    page.waitForFunction(() => performance.getEntriesByName('tavori:first-video-frame').length > 0, null, { timeout: 60_000 }).then(() => false),
-    page.getByRole('button', { name: 'Continue watching' }).waitFor({ timeout: 60_000 }).then(() => true),
+    page.waitForFunction(() => performance.getEntriesByName('tavori:first-video-frame').length > 0, null, { timeout: 60_000 }).then(
+      () => false,
+      () => false,
+    ),
+    page
+      .getByRole('button', { name: 'Continue watching' })
+      .waitFor({ timeout: 60_000 })
+      .then(
+        () => true,
+        () => false,
+      ),
   ]);
   if (sheet) {
     await waitForFocus(page, 'Continue watching');

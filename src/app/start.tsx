@@ -36,12 +36,8 @@ export async function main(root: HTMLElement): Promise<void> {
   afterNextFrame(loadWhatTheSplashDoesNotNeed);
 }
 
-/** After the splash's first frame: the focus navigation, the fonts of the other screens, and the screens it may lead to. */
+/** After the splash's first frame: the fonts of the other screens, and the screens it may lead to with the focus navigation. */
 function loadWhatTheSplashDoesNotNeed(): void {
-  void untilLoaded(
-    () => import('../shell/focus'),
-    (error) => logError('Loading the focus navigation', error),
-  ).then(({ initFocus }) => initFocus());
   void untilLoaded(
     () => import('../shell/fonts'),
     (error) => logError('Loading the fonts', error),

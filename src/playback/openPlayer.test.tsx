@@ -46,7 +46,12 @@ vi.mock('./player/PreloadedSource', () => ({
 let store: SessionStore;
 let detachKeys: () => void;
 
-beforeAll(() => initFocus());
+beforeAll(async () => {
+  initFocus();
+  // The screen's module graph is large: imported cold inside a test, while the whole suite runs,
+  // it can take longer than the second a test waits for the player.
+  await import('./VideoPlayerScreen');
+});
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
