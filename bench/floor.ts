@@ -2,9 +2,7 @@
 // moves a focus mark along a row of boxes, with no framework and no navigation library. What
 // the home screen measures above this is ours.
 import type { Page } from '@playwright/test';
-import { probeScript, summary, timedPress, type KeyLatency } from './home';
-
-const presses = 30;
+import { probeScript } from './probe';
 
 const barePage = `<!doctype html>
 <style>
@@ -25,9 +23,7 @@ const barePage = `<!doctype html>
   });
 </script>`;
 
-/** Key → frame on the bare page; the caller has set the CPU throttling. */
-export async function benchFloor(page: Page): Promise<KeyLatency> {
-  await page.setContent(`<script>${probeScript()}</script>${barePage}`);
-  for (let press = 0; press < presses; press++) await timedPress(page, 'ArrowRight');
-  return summary(await page.evaluate(() => window.__homeBench?.keySamples ?? []));
+/** Puts the bare page with the probes on `page`; the caller has set the CPU throttling. */
+export async function openFloor(page: Page): Promise<void> {
+  await page.setContent(`<script>${probeScript(false)}</script>${barePage}`);
 }

@@ -1,116 +1,52 @@
-// The home screen's part of the benchmark: how soon the rows show cards, and remote key to the
-// next frame along a row and between rows. The caller has signed the page in, put it on "/home"
-// and set the CPU throttling; this module reloads the page once to time the start from its
-// first drawing.
+// The home screen's part of the benchmark: how soon the rows show cards, remote key to the next
+// frame along a row and between rows, a held key, and what many navigations leave in memory.
 import type { CDPSession, Page } from '@playwright/test';
+import type { Stage } from '../e2e/stage';
+import { probeScript, timedPress } from './probe';
 
-export interface KeyLatency {
-  median: number;
-  p95: number;
-}
+export type Catalogue = 'sample' | 'large';
+export type PageMaker = (rate: number) => Promise<{ page: Page; cdp: CDPSession }>;
 
-export interface HomeFigures {
-  /** From the first "home screen rebuilt" to every row in view showing cards, in ms. */
-  rowsReadyMs: number;
-  keyRight: KeyLatency;
-  keyDown: KeyLatency;
-  /** Cards mounted on the page after the key presses: bounded, whatever the catalogue's size. */
-  mountedCards: number;
-}
-
-const rightPresses = 30;
-const verticalPresses = 10;
-/** A viewer presses a few times a second; the pause also lets each scroll animation end. */
-const pauseBetweenPressesMs = 150;
 const readyTimeoutMs = 60_000;
 
-declare global {
-  interface Window {
-    __homeBench?: { rowsReadyMs?: number; keySamples: number[] };
-  }
+/** A call to the local service's control interface (reset, sessions). */
+export async function control<T>(running: Stage, path: string, body: object): Promise<T> {
+  const reply = await fetch(`${running.serviceBase}control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!reply.ok) throw new Error(`control/${path}: ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+export interface HomePage {
+  page: Page;
+  /** From the first "home screen rebuilt" to every row in view showing cards, in ms. */
+  rowsReadyMs: number;
 }
 
 /**
- * Runs in the page from its first script: once the home screen has been drawn, checks every
- * frame whether all rows in view show cards, and records when they first do. It also times each
- * key press from the key event to the frame that follows it (a task posted from the next
- * animation frame runs once that frame has been produced).
+ * The home screen of a signed-in television on the given catalogue, under throttling, with the
+ * focus on the first movie card. The CPU is throttled again after the first script runs, since
+ * a navigation can drop the setting.
  */
-export function installProbes(): void {
-  const state: { rowsReadyMs?: number; keySamples: number[] } = { keySamples: [] };
-  window.__homeBench = state;
-
-  const rowsInViewShowCards = (): boolean => {
-    const view = document.querySelector('[data-route="/home"] [data-page-viewport]');
-    if (!view) return false;
-    const bounds = view.getBoundingClientRect();
-    const inView = (element: Element) => {
-      const rect = element.getBoundingClientRect();
-      return rect.bottom > bounds.top && rect.top < bounds.bottom && rect.height > 0;
-    };
-    const waiting = [...view.querySelectorAll('[data-placeholders], [data-loader]')].some(inView);
-    const rows = [...view.querySelectorAll('[data-row]')].filter(inView);
-    return !waiting && rows.length > 0 && rows.every((row) => row.querySelector('[role="button"]') !== null);
-  };
-
-  const startedAt = performance.now();
-  const watchRows = () => {
-    const mark = performance.getEntriesByName('tavori:home-rebuilt')[0];
-    if (mark && rowsInViewShowCards()) {
-      state.rowsReadyMs = performance.now() - mark.startTime;
-      return;
-    }
-    if (performance.now() - startedAt < 60_000) requestAnimationFrame(watchRows);
-  };
-  requestAnimationFrame(watchRows);
-
-  window.addEventListener(
-    'keydown',
-    (event) => {
-      if (event.key !== 'ArrowRight' && event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
-      const pressedAt = event.timeStamp;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => state.keySamples.push(performance.now() - pressedAt);
-        channel.port2.postMessage(null);
-      });
-    },
-    true,
-  );
+export async function openHome(makePage: PageMaker, running: Stage, catalogue: Catalogue, rate: number): Promise<HomePage> {
+  await control(running, 'reset', { scenario: catalogue });
+  const { token } = await control<{ token: string }>(running, 'sessions', {});
+  const { page, cdp } = await makePage(rate);
+  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.token', JSON.stringify(value)), token);
+  await page.addInitScript({ content: probeScript() });
+  await page.goto(running.clientUrl);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.waitForFunction(() => window.__bench?.rowsReadyMs !== undefined, null, { timeout: readyTimeoutMs });
+  const rowsReadyMs = await page.evaluate(() => window.__bench?.rowsReadyMs ?? Number.NaN);
+  await focusMoviesRow(page);
+  return { page, rowsReadyMs };
 }
-
-/** The probes as a script for the page. Run through tsx, functions carry a name helper that the page lacks; it gets one. */
-export const probeScript = () => `{ const __name = (target) => target; (${installProbes.toString()})(); }`;
-
-export function summary(samples: readonly number[]): KeyLatency {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (fraction: number) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))] ?? Number.NaN;
-  const middle = sorted.length / 2;
-  const median = sorted.length % 2 === 1 ? at(0.5) : ((sorted[middle - 1] ?? Number.NaN) + (sorted[middle] ?? Number.NaN)) / 2;
-  return { median: round(median), p95: round(at(0.95)) };
-}
-
-const round = (value: number) => Math.round(value * 10) / 10;
 
 /** Which row holds the focus ("home-movies", a series row…), or the banner's or rail's key. */
-function focusedRow(page: Page): Promise<string | null> {
+export function focusedRow(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const focused = document.querySelector('[data-focused]');
     return focused?.closest('[data-row]')?.getAttribute('data-row') ?? focused?.getAttribute('aria-label') ?? null;
   });
-}
-
-/**
- * Presses `key` as a remote does and waits until the page has timed its next frame. A remote's
- * key comes up tens of milliseconds after it went down, so the key is released once that frame
- * is out: released at once, its handlers would hold up the very frame we time.
- */
-export async function timedPress(page: Page, key: string): Promise<void> {
-  const before = await page.evaluate(() => window.__homeBench?.keySamples.length ?? 0);
-  await page.keyboard.down(key);
-  await page.waitForFunction((count) => (window.__homeBench?.keySamples.length ?? 0) > count, before);
-  await page.keyboard.up(key);
-  await page.waitForTimeout(pauseBetweenPressesMs);
 }
 
 /** From the rail, into the page and down to the first movie card. */
@@ -120,44 +56,97 @@ async function focusMoviesRow(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('[data-focused]')?.closest('nav'));
   for (let attempt = 0; attempt < 3 && (await focusedRow(page)) !== 'home-movies'; attempt++) {
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(pauseBetweenPressesMs);
+    await page.waitForTimeout(150);
   }
   const reached = await focusedRow(page);
   if (reached !== 'home-movies') throw new Error(`The focus did not reach the movies row: it is on ${reached}`);
 }
 
-/** Moves between rows: down to the last row, then back up, so every press changes the row. */
-async function verticalSamples(page: Page): Promise<number[]> {
-  const samples: number[] = [];
+/**
+ * Moves between rows, down to the last row and back up, so that every press it times changes the
+ * row; a press that changed nothing turns it round and is not counted.
+ */
+export function verticalMover(page: Page): () => Promise<number> {
   let key = 'ArrowDown';
-  while (samples.length < verticalPresses) {
-    const from = await focusedRow(page);
-    const before = await page.evaluate(() => window.__homeBench?.keySamples.length ?? 0);
-    await timedPress(page, key);
-    if ((await focusedRow(page)) === from) {
-      if (key === 'ArrowUp') break; // a page of one row
-      key = 'ArrowUp';
-      continue;
+  return async function nextSample(): Promise<number> {
+    for (let turns = 0; turns < 2; turns++) {
+      const from = await focusedRow(page);
+      const sample = await timedPress(page, key);
+      if ((await focusedRow(page)) !== from) return sample;
+      key = key === 'ArrowDown' ? 'ArrowUp' : 'ArrowDown';
     }
-    samples.push(await page.evaluate((index) => window.__homeBench?.keySamples[index] ?? Number.NaN, before));
+    throw new Error('The page has a single row: nothing to move between');
+  };
+}
+
+/**
+ * The place of the focused card in its whole row, from where it stands on the track (only the
+ * cards near the view are mounted), to tell how far a held key has gone.
+ */
+export const focusedCardIndex = (page: Page) =>
+  page.evaluate(() => {
+    const card = document.querySelector<HTMLElement>('[data-row] [data-focused]');
+    const cards = [...(card?.parentElement?.querySelectorAll<HTMLElement>('[role="button"]:not([data-focused])') ?? [])];
+    const pitch = Math.min(...cards.slice(1).map((next, index) => next.offsetLeft - (cards[index] as HTMLElement).offsetLeft));
+    return card ? Math.round(card.offsetLeft / pitch) : -1;
+  });
+
+export const mountedCards = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-route="/home"] [data-row] [role="button"]').length);
+
+export interface MemoryReading {
+  heap: number;
+  nodes: number;
+}
+
+async function memory(cdp: CDPSession): Promise<MemoryReading> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, nodes };
+}
+
+export interface NavigationMemory {
+  before: MemoryReading;
+  after: MemoryReading;
+  cards: number;
+}
+
+const warmUpRounds = 10;
+const rounds = 100;
+
+/** Presses `key` and waits until the focus has gone elsewhere. */
+async function move(page: Page, key: string): Promise<void> {
+  const before = await page.evaluate(() => document.querySelector('[data-focused]')?.getAttribute('aria-label') ?? '');
+  await page.keyboard.press(key);
+  await page.waitForFunction((label) => (document.querySelector('[data-focused]')?.getAttribute('aria-label') ?? '') !== label, before);
+  await page.waitForTimeout(20);
+}
+
+/**
+ * JS heap and DOM nodes, each read after forced garbage collection, before and after 200
+ * navigations: in each of 100 rounds a move to the next row (down the page and back up) and a
+ * visit to the rail, which widens it and draws the home screen again, and back into the page.
+ */
+export async function navigationMemory(makePage: PageMaker, running: Stage, catalogue: Catalogue): Promise<NavigationMemory> {
+  const { page } = await openHome(makePage, running, catalogue, 1);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    let key = 'ArrowDown';
+    const round = async () => {
+      const from = await focusedRow(page);
+      await page.keyboard.press(key);
+      await page.waitForTimeout(60);
+      if ((await focusedRow(page)) === from) key = key === 'ArrowDown' ? 'ArrowUp' : 'ArrowDown';
+      await move(page, 'ArrowLeft');
+      await move(page, 'ArrowRight');
+    };
+    for (let index = 0; index < warmUpRounds; index++) await round();
+    const before = await memory(cdp);
+    for (let index = 0; index < rounds; index++) await round();
+    const after = await memory(cdp);
+    return { before, after, cards: await mountedCards(page) };
+  } finally {
+    await page.context().close();
   }
-  return samples;
 }
 
-/** `cdp` is the page's session; the CPU is throttled by `rate` again after the reload, which can drop it. */
-export async function benchHome(page: Page, cdp: CDPSession, rate: number): Promise<HomeFigures> {
-  await page.addInitScript({ content: probeScript() });
-  await page.reload();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.waitForFunction(() => window.__homeBench?.rowsReadyMs !== undefined, null, { timeout: readyTimeoutMs });
-  const rowsReadyMs = await page.evaluate(() => window.__homeBench?.rowsReadyMs ?? Number.NaN);
-
-  await focusMoviesRow(page);
-  const start = await page.evaluate(() => window.__homeBench?.keySamples.length ?? 0);
-  for (let press = 0; press < rightPresses; press++) await timedPress(page, 'ArrowRight');
-  const right = await page.evaluate((from) => window.__homeBench?.keySamples.slice(from) ?? [], start);
-
-  const down = await verticalSamples(page);
-  const mountedCards = await page.evaluate(() => document.querySelectorAll('[data-route="/home"] [data-row] [role="button"]').length);
-  return { rowsReadyMs: round(rowsReadyMs), keyRight: summary(right), keyDown: summary(down), mountedCards };
-}

@@ -16,11 +16,28 @@ export function percentile(values: number[], p: number): number {
 
 const gzipBytes = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 
-/** The scripts index.html loads before anything runs: its module entry and what it preloads. */
-export function startupScripts(distDir: string): { file: string; gzip: number }[] {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.js)"/g)].map((match) => match[1]!);
-  return files.map((file) => ({ file, gzip: gzipBytes(join(distDir, file)) }));
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+
+/**
+ * The scripts the app starts with: index.html's entry and the module it starts the app from,
+ * each with what it imports. What these load later, when they need it, does not count.
+ */
+export function startupScripts(distDir: string, startModule = 'src/app/start.tsx'): { file: string; gzip: number }[] {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const files = new Set<string>();
+  const add = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) add(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) add(key);
+  add(startModule);
+  return [...files].map((file) => ({ file, gzip: gzipBytes(join(distDir, file)) }));
 }
 
 /** Every script chunk of the build with its gzip size, largest first. */

@@ -4,6 +4,7 @@
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import type { Stage } from '../e2e/stage';
+import { control } from './home';
 import { median } from './measure';
 
 /** A rented title of the sample catalogue (1280 wide, not started) and where its card is. */
@@ -73,9 +74,20 @@ async function playToFirstFrame(page: Page): Promise<number> {
     addEventListener('keydown', () => performance.mark('bench:play-pressed'), { once: true, capture: true });
   });
   await page.keyboard.press('Enter');
+  // The waiter that loses the race times out later: it must not end the run then. A frame that
+  // never comes is reported by the wait below.
   const sheet = await Promise.race([
-    page.waitForFunction(() => performance.getEntriesByName('tavori:first-video-frame').length > 0, null, { timeout: 60_000 }).then(() => false),
-    page.getByRole('button', { name: 'Continue watching' }).waitFor({ timeout: 60_000 }).then(() => true),
+    page.waitForFunction(() => performance.getEntriesByName('tavori:first-video-frame').length > 0, null, { timeout: 60_000 }).then(
+      () => false,
+      () => false,
+    ),
+    page
+      .getByRole('button', { name: 'Continue watching' })
+      .waitFor({ timeout: 60_000 })
+      .then(
+        () => true,
+        () => false,
+      ),
   ]);
   if (sheet) {
     await waitForFocus(page, 'Continue watching');
@@ -88,12 +100,6 @@ async function playToFirstFrame(page: Page): Promise<number> {
     performance.clearMarks('bench:play-pressed');
     return (frame?.startTime ?? Number.NaN) - (pressed?.startTime ?? Number.NaN);
   });
-}
-
-async function control<T>(running: Stage, path: string, body: object): Promise<T> {
-  const reply = await fetch(`${running.serviceBase}control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!reply.ok) throw new Error(`control/${path}: ${reply.status}`);
-  return (await reply.json()) as T;
 }
 
 /** A viewer of the sample catalogue, where the title is rented (the home figures end on another). */

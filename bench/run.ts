@@ -1,73 +1,63 @@
-// The benchmark: start-up cost and remote-key latency under CPU throttling. Prints a table and
-// writes it to bench/report/latest.md. It measures; it never fails the build.
+// The benchmark: start-up cost and remote-key latency under CPU throttling, each beside the floor
+// of this machine measured in alternating rounds with it. Prints a table and writes it to
+// bench/report/latest.md. It measures; it never fails the build.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { stage, type Stage } from '../e2e/stage';
-import { benchFloor } from './floor';
-import { benchHome, type HomeFigures } from './home';
+import { navigationMemory, type Catalogue, type PageMaker } from './home';
+import { heldRounds, keyFigures, rounds, type KeyFigures } from './keyFigures';
+import { allChunks, kb, median, ms, percentile, startupScripts } from './measure';
 import { benchPlayback, benchPlayerCycles } from './playback';
-import { allChunks, kb, median, ms, startupScripts } from './measure';
+import type { HeldKey } from './probe';
+import { scriptSplashFrame, splashFloorFile, splashPainted, writeSplashFloor } from './startup';
 
 const throttles = [4, 8];
+const catalogues: readonly Catalogue[] = ['sample', 'large'];
 const splashRuns = 5;
-const playRuns = 5;
+const playRuns = 3;
 
-async function throttledPage(browser: Browser, rate: number): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { page, cdp };
+/** Where the benchmark serves the client and the service: CLIENT_PORT and SERVICE_PORT, as for `npm start`. */
+const clientPort = Number(process.env.CLIENT_PORT ?? 8390);
+const servicePort = Number(process.env.SERVICE_PORT ?? 8391);
+
+/** Pages in a fresh profile, at the TV canvas's size and device scale, with the CPU throttled. */
+function pageMaker(browser: Browser): PageMaker {
+  return async (rate) => {
+    const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return { page, cdp };
+  };
 }
 
-async function control(running: Stage, path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${running.serviceBase}control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control/${path}: ${response.status}`);
-  return response.json();
-}
+const ratio = (app: number, floor: number) => `${(app / floor).toFixed(2)}×`;
+const beside = (app: number, floor: number) => `${ms(app)} / ${ms(floor)} / **${ratio(app, floor)}**`;
+const catalogueName = (catalogue: Catalogue) => (catalogue === 'large' ? '1000 titles' : 'sample');
 
-/** The home screen of a signed-in television on the given catalogue, under throttling. */
-async function homeFigures(browser: Browser, running: Stage, scenario: 'sample' | 'large', rate: number): Promise<HomeFigures> {
-  await control(running, 'reset', { scenario });
-  const { token } = (await control(running, 'sessions', {})) as { token: string };
-  const { page, cdp } = await throttledPage(browser, rate);
-  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.token', JSON.stringify(value)), token);
-  await page.goto(running.clientUrl);
-  await page.waitForSelector('[data-route="/home"]', { timeout: 60_000 });
-  try {
-    return await benchHome(page, cdp, rate);
-  } finally {
-    await page.context().close();
+/** Navigation start to the splash's first frame, the app and its script-free floor in alternating runs. */
+async function splashFigures(makePage: PageMaker, running: Stage, rate: number) {
+  const app: number[] = [];
+  const floor: number[] = [];
+  const script: number[] = [];
+  for (let run = 0; run < splashRuns; run++) {
+    const floorPage = (await makePage(rate)).page;
+    floor.push(await splashPainted(floorPage, `${running.clientUrl}${splashFloorFile}`));
+    await floorPage.context().close();
+    const appPage = (await makePage(rate)).page;
+    app.push(await splashPainted(appPage, running.clientUrl));
+    script.push(await scriptSplashFrame(appPage));
+    await appPage.context().close();
   }
-}
-
-/** Navigation start to the splash screen's first frame, in a fresh profile each time. */
-async function splashFirstFrame(browser: Browser, url: string, rate: number): Promise<number> {
-  const samples: number[] = [];
-  for (let run = 0; run < splashRuns; run += 1) {
-    const { page } = await throttledPage(browser, rate);
-    await page.goto(url);
-    const at = await page.evaluate(async () => {
-      for (;;) {
-        const mark = performance.getEntriesByName('tavori:splash-frame')[0];
-        if (mark) return mark.startTime;
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-    });
-    samples.push(at);
-    await page.context().close();
-  }
-  return median(samples);
+  return { app: median(app), floor: median(floor), script: median(script) };
 }
 
 async function main(): Promise<void> {
-  const running: Stage = await stage(8390, 8391, 'dist-bench');
+  const running: Stage = await stage(clientPort, servicePort, 'dist-bench');
+  writeSplashFloor(running.distDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const makePage = pageMaker(browser);
   const lines: string[] = [];
   const say = (line = '') => {
     lines.push(line);
@@ -79,53 +69,64 @@ async function main(): Promise<void> {
     say('| file | gzip |');
     say('|---|---|');
     for (const { file, gzip } of startup) say(`| ${file} | ${kb(gzip)} |`);
-    say(`| **total at start-up** (target < 60 KB) | **${kb(startup.reduce((sum, { gzip }) => sum + gzip, 0))}** |`);
+    say(`| **total at start-up** (target ≤ 25 KB) | **${kb(startup.reduce((sum, { gzip }) => sum + gzip, 0))}** |`);
     say();
     say('## Every chunk');
     say('| file | gzip |');
     say('|---|---|');
     for (const { file, gzip } of allChunks(running.distDir)) say(`| ${file} | ${kb(gzip)} |`);
     say();
-    say(`## Navigation to the splash screen's first frame (median of ${splashRuns})`);
-    say('| CPU throttling | time |');
-    say('|---|---|');
-    for (const rate of throttles) say(`| ${rate}× | ${ms(await splashFirstFrame(browser, running.clientUrl, rate))} |`);
-    say();
-    say('## Key → frame on a bare page: the floor of this machine and browser');
-    say('| CPU throttling | median / p95 |');
-    say('|---|---|');
+    say(`## Navigation start to the first frame that shows the splash (median of ${splashRuns}, floor in alternating runs)`);
+    say('Floor: the same page with its scripts taken out. The last column is when the script has drawn its own splash over it.');
+    say('| CPU | app / floor / ratio | script\'s splash drawn |');
+    say('|---|---|---|');
     for (const rate of throttles) {
-      const { page } = await throttledPage(browser, rate);
-      const floor = await benchFloor(page);
-      await page.context().close();
-      say(`| ${rate}× | ${ms(floor.median)} / ${ms(floor.p95)} |`);
+      const splash = await splashFigures(makePage, running, rate);
+      say(`| ${rate}× | ${beside(splash.app, splash.floor)} | ${ms(splash.script)} |`);
+    }
+    say('Target at 8×: ≤ 250 ms.');
+    say();
+    const keys: { rate: number; catalogue: Catalogue; figures: KeyFigures }[] = [];
+    for (const rate of throttles) for (const catalogue of catalogues) keys.push({ rate, catalogue, figures: await keyFigures(makePage, running, catalogue, rate) });
+    say(`## Home screen: key → next frame (${rounds} alternating rounds of the floor and the app; app / floor / ratio)`);
+    say('| CPU | catalogue | rows show cards | right, median | right, p95 | down, median | down, p95 | cards mounted |');
+    say('|---|---|---|---|---|---|---|---|');
+    for (const { rate, catalogue, figures: f } of keys) {
+      const at = (values: number[], p: number) => percentile(values, p);
+      say(
+        `| ${rate}× | ${catalogueName(catalogue)} | ${ms(f.rowsReadyMs)} | ${beside(at(f.right.app, 50), at(f.right.floor, 50))} | ${beside(at(f.right.app, 95), at(f.right.floor, 95))} | ${beside(at(f.down.app, 50), at(f.down.floor, 50))} | ${beside(at(f.down.app, 95), at(f.down.floor, 95))} | ${f.mountedCards} |`,
+      );
+    }
+    say('Target on 1000 titles, at 4× and 8×: every ratio ≤ 1.3×.');
+    say();
+    say(`## A held key: auto-repeat at 30/s for 3 s along the movies row (${heldRounds} alternating rounds, the worse of each; app / floor / ratio)`);
+    say('| CPU | catalogue | longest frame | frames dropped (app / floor) | cards moved |');
+    say('|---|---|---|---|---|');
+    for (const { rate, catalogue, figures: f } of keys) {
+      const longest = (held: HeldKey[]) => Math.max(...held.map((one) => one.longestFrame));
+      const dropped = (held: HeldKey[]) => Math.max(...held.map((one) => one.droppedFrames));
+      say(`| ${rate}× | ${catalogueName(catalogue)} | ${beside(longest(f.held.app), longest(f.held.floor))} | ${dropped(f.held.app)} / ${dropped(f.held.floor)} | ${f.held.cardsMoved} |`);
     }
     say();
-    say('## Home screen: sample catalogue against 1000 titles');
-    say('| CPU | catalogue | rows show cards | key → frame, right (median / p95) | key → frame, down (median / p95) | cards mounted |');
-    say('|---|---|---|---|---|---|');
-    for (const rate of throttles) {
-      for (const scenario of ['sample', 'large'] as const) {
-        const figures = await homeFigures(browser, running, scenario, rate);
-        say(
-          `| ${rate}× | ${scenario === 'large' ? '1000 titles' : 'sample'} | ${ms(figures.rowsReadyMs)} | ${ms(figures.keyRight.median)} / ${ms(figures.keyRight.p95)} | ${ms(figures.keyDown.median)} / ${ms(figures.keyDown.p95)} | ${figures.mountedCards} |`,
-        );
-      }
-    }
-    say();
-    say('Targets at 4×: key → frame median ≤ 20 ms, p95 ≤ 40 ms.');
+    const navigation = await navigationMemory(makePage, running, 'large');
+    const growth = (after: number, before: number) => `${(((after - before) / before) * 100).toFixed(1)} %`;
+    say('## Memory after 200 navigations on 1000 titles: 100 moves between rows and 100 visits to the rail (read after forced garbage collection)');
+    say('| | after 10 warm-up rounds | after 100 more rounds | growth |');
+    say('|---|---|---|---|');
+    say(`| JS heap | ${kb(navigation.before.heap)} | ${kb(navigation.after.heap)} | ${growth(navigation.after.heap, navigation.before.heap)} |`);
+    say(`| DOM nodes | ${navigation.before.nodes} | ${navigation.after.nodes} | ${growth(navigation.after.nodes, navigation.before.nodes)} |`);
+    say(`| cards mounted at the end | | ${navigation.cards} | |`);
     say();
     say(`## PLAY MOVIE → first decoded video frame, 100 ms added round trip (median of ${playRuns}, floor and app in alternating runs)`);
-    say('| CPU throttling | app | floor: a bare page, same manifest and licence | app / floor |');
-    say('|---|---|---|---|');
+    say('| CPU | app / floor: a bare page, same manifest and licence / ratio |');
+    say('|---|---|');
     for (const rate of throttles) {
-      const play = await benchPlayback(() => throttledPage(browser, rate), running, playRuns);
-      say(`| ${rate}× | ${ms(play.playToFirstFrame)} | ${ms(play.floorToFirstFrame)} | ${(play.playToFirstFrame / play.floorToFirstFrame).toFixed(2)}× |`);
+      const play = await benchPlayback(() => makePage(rate), running, playRuns);
+      say(`| ${rate}× | ${beside(play.playToFirstFrame, play.floorToFirstFrame)} |`);
     }
     say('Target at 4×: ≤ 1.3× the floor.');
     say();
-    const cycles = await benchPlayerCycles(() => throttledPage(browser, 1), running);
-    const growth = (after: number, before: number) => `${(((after - before) / before) * 100).toFixed(1)} %`;
+    const cycles = await benchPlayerCycles(() => makePage(1), running);
     say('## Memory after 20 plays of the player, each to its first frame and closed (after 3 warm-up plays; read after forced garbage collection)');
     say('| | before | after 20 more plays | growth |');
     say('|---|---|---|---|');

@@ -76,12 +76,15 @@ async function focusCard(page: Page, remote: Remote, title: string) {
   await expect.poll(() => focusedName(page)).toBe(title);
 }
 
-/** The app's own navigator, found among the exports of the page's start-up script. */
+/**
+ * The app's own navigator, found among the exports of the scripts the page has loaded (importing
+ * a loaded module again gives the same instance).
+ */
 function appNavigator(page: Page): Promise<JSHandle> {
   return page.evaluateHandle(async () => {
-    const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
-    const exports = (await import(script?.src ?? '')) as Record<string, unknown>;
-    return Object.values(exports).find((value) => typeof value === 'object' && value !== null && 'pushNamed' in value && 'stack' in value);
+    const own = new Set(performance.getEntriesByType('resource').map((entry) => entry.name).filter((url) => url.startsWith(`${location.origin}/assets/`) && url.endsWith('.js')));
+    const exports = (await Promise.all([...own].map((url) => import(url) as Promise<Record<string, unknown>>))).flatMap((module) => Object.values(module));
+    return exports.find((value) => typeof value === 'object' && value !== null && 'pushNamed' in value && 'stack' in value);
   });
 }
 

@@ -53,6 +53,8 @@ test.describe('QR sign-in', () => {
     await expectHome(page, consoleLines);
 
     await page.reload();
+    // The app draws its splash route once the page's own splash has had its first frame.
+    await expect(page.locator('[data-route="/"]')).toBeVisible();
     await page.clock.runFor(splashMs + 10_000);
     await expect.poll(() => consoleLines.has('Authenticated')).toBe(true);
     await expect(loginRoute(page)).toHaveCount(0);

@@ -1,11 +1,24 @@
-import './shell/fonts';
-import { main } from './app/start';
+import { afterNextFrame } from './shell/frame';
 import { logError } from './shell/log';
+import { untilLoaded } from './shell/untilLoaded';
 
 // A failure nobody caught reaches the log; the app keeps running.
 window.addEventListener('unhandledrejection', (event) => logError('Unhandled', event.reason));
 window.addEventListener('error', (event) => logError('Uncaught', event.error ?? event.message));
 
+/**
+ * index.html has already drawn the splash. The app's code is fetched and run after that first
+ * frame: run before it, its parsing would hold the frame up on a slow TV stick.
+ */
+function start(root: HTMLElement): void {
+  void untilLoaded(
+    () => import('./app/start'),
+    (error) => logError('Loading the app', error),
+  )
+    .then(({ main }) => main(root))
+    .catch((error: unknown) => logError('Start-up', error));
+}
+
 const root = document.getElementById('app');
-if (root) void main(root).catch((error: unknown) => logError('Start-up', error));
+if (root) afterNextFrame(() => start(root));
 else logError('Start-up', new Error('No #app element'));

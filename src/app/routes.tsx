@@ -1,24 +1,44 @@
+import type { ComponentType } from 'preact';
 import { lazyScreen } from '../shell/lazyScreen';
 import type { RouteEntry } from '../shell/navigator';
 import { SplashScreen } from '../shell/SplashScreen';
 
-const login = lazyScreen(() => import('../signin/LoginScreen').then(({ LoginScreen }) => () => <LoginScreen />));
-const register = lazyScreen(() => import('../signin/RegisterScreen').then((module) => module.RegisterScreen));
-const home = lazyScreen(() => import('../catalogue/HomeScreen').then((module) => module.HomeScreen));
-const video = lazyScreen(() => import('../catalogue/detail/VideoScreen').then((module) => module.VideoScreen));
-const episode = lazyScreen(() => import('../catalogue/detail/EpisodeScreen').then((module) => module.EpisodeScreen));
-const player = lazyScreen(() => import('../playback/PlayerScreen').then(({ PlayerScreen }) => () => <PlayerScreen />));
-const profile = lazyScreen(() => import('../account/ProfileScreen').then((module) => module.ProfileScreen));
-const page = lazyScreen(() => import('../account/pages/PageScreen').then((module) => module.PageScreen));
-const changePassword = lazyScreen(() => import('../account/password/ChangePasswordScreen').then((module) => module.ChangePasswordScreen));
-const changePhone = lazyScreen(() => import('../account/phone/ChangePhoneScreen').then((module) => module.ChangePhoneScreen));
-const verifyPhone = lazyScreen(() => import('../account/phone/VerifyPhoneScreen').then((module) => module.VerifyPhoneScreen));
-const payments = lazyScreen(() => import('../account/payments/PaymentsScreen').then((module) => module.PaymentsScreen));
+let focusReady: Promise<void> | undefined;
+
+/** The remote's focus, set up once, the first time a screen needs it (a failed load is tried again). */
+function setUpFocus(): Promise<void> {
+  focusReady ??= import('../shell/focus').then(
+    ({ initFocus }) => initFocus(),
+    (error: unknown) => {
+      focusReady = undefined;
+      throw error;
+    },
+  );
+  return focusReady;
+}
+
+/** A screen after the splash: it is drawn once both its code and the remote's focus are in. */
+function screen(load: () => Promise<ComponentType>) {
+  return lazyScreen(async () => (await Promise.all([setUpFocus(), load()]))[1]);
+}
+
+const login = screen(() => import('../signin/LoginScreen').then(({ LoginScreen }) => () => <LoginScreen />));
+const register = screen(() => import('../signin/RegisterScreen').then((module) => module.RegisterScreen));
+const home = screen(() => import('../catalogue/HomeScreen').then((module) => module.HomeScreen));
+const video = screen(() => import('../catalogue/detail/VideoScreen').then((module) => module.VideoScreen));
+const episode = screen(() => import('../catalogue/detail/EpisodeScreen').then((module) => module.EpisodeScreen));
+const player = screen(() => import('../playback/PlayerScreen').then(({ PlayerScreen }) => () => <PlayerScreen />));
+const profile = screen(() => import('../account/ProfileScreen').then((module) => module.ProfileScreen));
+const page = screen(() => import('../account/pages/PageScreen').then((module) => module.PageScreen));
+const changePassword = screen(() => import('../account/password/ChangePasswordScreen').then((module) => module.ChangePasswordScreen));
+const changePhone = screen(() => import('../account/phone/ChangePhoneScreen').then((module) => module.ChangePhoneScreen));
+const verifyPhone = screen(() => import('../account/phone/VerifyPhoneScreen').then((module) => module.VerifyPhoneScreen));
+const payments = screen(() => import('../account/payments/PaymentsScreen').then((module) => module.PaymentsScreen));
 
 /** The route table: each name, the screen it builds and how it comes in. */
 export const AppRoutes = {
   routes: [
-    { name: '/', build: () => <SplashScreen /> },
+    { name: '/', build: () => <SplashScreen />, focusFree: true },
     { name: '/login', build: () => <login.Screen />, transition: 'zoom' },
     { name: '/register', build: () => <register.Screen />, transition: 'zoom' },
     { name: '/home', build: () => <home.Screen />, transition: 'zoom' },

@@ -2,10 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { render } from 'preact';
 import { isSendableToken } from '../service/api';
 import { logDeviceInfo } from '../shell/device';
-import { initFocus, currentFocus } from '../shell/focus';
 import { afterNextFrame } from '../shell/frame';
 import { logError } from '../shell/log';
 import { navigation } from '../shell/navigator';
+import { removePageSplash } from '../shell/pageSplash';
 import { registry } from '../shell/registry';
 import { remoteKeys } from '../shell/remote';
 import { SessionStore } from '../shell/sessionStore';
@@ -29,13 +29,22 @@ export async function main(root: HTMLElement): Promise<void> {
   registry.put(LoginController, () => new LoginController());
   startAuthChecker();
   void untilLoaded(logDeviceInfo, (error) => logError('Device information', error));
-  initFocus();
-  navigation.install(AppRoutes.routes, currentFocus);
+  navigation.install(AppRoutes.routes);
   remoteKeys.attach();
   if (Capacitor.getPlatform() === 'android') void loadAndroidBack();
   navigation.replaceAll('/');
   render(<TavoriApp />, root);
-  afterNextFrame(() => AppRoutes.preload());
+  removePageSplash();
+  afterNextFrame(loadWhatTheSplashDoesNotNeed);
+}
+
+/** After the splash's first frame: the fonts of the other screens, and the screens it may lead to with the focus navigation. */
+function loadWhatTheSplashDoesNotNeed(): void {
+  void untilLoaded(
+    () => import('../shell/fonts'),
+    (error) => logError('Loading the fonts', error),
+  );
+  AppRoutes.preload();
 }
 
 /** The Android shell's own part is loaded only there: a browser never fetches it. */
@@ -55,6 +64,7 @@ function showWaitingForNetwork(root: HTMLElement): void {
     </Canvas>,
     root,
   );
+  removePageSplash();
 }
 
 /** A token that no request could carry is no session: the television starts signed out. */

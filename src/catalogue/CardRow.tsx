@@ -1,7 +1,8 @@
-import { FocusContext, getCurrentFocusKey, setFocus, useFocusable, type FocusableComponent, type NextFocusResolver } from '@noriginmedia/norigin-spatial-navigation';
+import { FocusContext, getCurrentFocusKey, setFocus, type FocusableComponent, type NextFocusResolver } from '@noriginmedia/norigin-spatial-navigation';
 import type { ComponentType } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { afterNextFrame } from '../shell/frame';
+import { useQuietFocusable } from '../shell/useQuietFocusable';
 import type { CardProps } from './PosterCard';
 import { keptNeighbours, mountedRange, offsetShowing, type IndexRange, type RowGeometry } from './rowWindow';
 import { useFocusTarget } from './focusTargets';
@@ -98,15 +99,17 @@ export function CardRow({ rowKey, label, items, geometry, Card }: CardRowProps) 
   const [, setDrawing] = useState(0);
   const redraw = useCallback(() => setDrawing((count) => count + 1), []);
   const resolver = useMemo(() => neighbourResolver(rowKey), [rowKey]);
-  const { ref, focusKey, focused: rowFocused } = useFocusable<object, HTMLDivElement>({
+  // Only the row itself taking the focus draws it again (its cards are not there yet).
+  const [rowFocused, setRowFocused] = useState(false);
+  const ref = useQuietFocusable<HTMLDivElement>({
     focusKey: rowKey,
     focusable: items.length > 0,
-    saveLastFocusedChild: true,
-    // The row is drawn again whenever its cards unmount, which makes the navigation forget the
-    // card it last had: this brings the focus back to it.
+    // Cards that unmount make the navigation forget the card the row last had: this brings the
+    // focus back to it.
     preferredChildFocusKey: cardKey(rowKey, place.current.focused),
     nextFocusResolver: resolver,
     measureChildrenLayout: false,
+    onOwnFocusChange: setRowFocused,
   });
   const viewport = useViewportWidth(ref);
   useFocusTarget(items.length > 0);
@@ -143,7 +146,7 @@ export function CardRow({ rowKey, label, items, geometry, Card }: CardRowProps) 
   }
 
   return (
-    <FocusContext.Provider value={focusKey}>
+    <FocusContext.Provider value={rowKey}>
       <div ref={ref} class={styles.row} tabIndex={-1} role="group" aria-label={label} data-row={rowKey}>
         <div ref={track} class={styles.track} style={{ transform: trackTransform(offset) }}>
           {range.first > 0 && <div style={{ flex: 'none', width: `${range.first * pitch - geometry.gap}px` }} />}

@@ -1,6 +1,6 @@
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { useCallback, useMemo } from 'preact/hooks';
+import { useCallback } from 'preact/hooks';
 import { navigation } from '../shell/navigator';
+import { useQuietFocusable } from '../shell/useQuietFocusable';
 import { Styles, cssColor } from '../shell/theme';
 import { CatalogueColors } from './catalogueColors';
 import { Poster } from './Poster';
@@ -24,41 +24,31 @@ export interface CardSize {
 }
 
 /**
- * The navigation's own default is a new function on every drawing, which would make each focus
- * change schedule an update of the card's registration after the frame.
- */
-const letArrowsMove = () => true;
-
-/**
  * A focusable poster that grows and shows the focus border while focused, and opens its item.
  * Growing and the border follow the card's `data-focused` attribute in the style sheet, so a
- * focus change redraws nothing here: the card's markup is built once.
+ * focus change draws nothing: the card is drawn once.
  */
 export function PosterCard({ video, focusKey, index, onFocused, size, poster, posterPosition }: CardProps & { size: CardSize; poster: string; posterPosition?: string }) {
   const open = useCallback(() => navigation.pushNamed('/video', video), [video]);
-  const tellRow = useCallback(() => onFocused(index), [onFocused, index]);
-  const { ref } = useFocusable<object, HTMLDivElement>({ focusKey, onEnterPress: open, onFocus: tellRow, onArrowPress: letArrowsMove });
-  return useMemo(
-    () => (
-      <div
-        ref={ref}
-        class={styles.card}
-        tabIndex={-1}
-        role="button"
-        aria-label={video.title ?? ''}
-        onClick={open}
-        style={{
-          '--card-width': `${size.width}px`,
-          '--card-focused-width': `${size.focusedWidth}px`,
-          height: `${size.height}px`,
-          marginBottom: '10px',
-          backgroundColor: cssColor(CatalogueColors.cardGround),
-        }}
-      >
-        <Poster src={poster} position={posterPosition} width={size.focusedWidth} />
-        <div class={styles.focusBorder} style={{ borderColor: cssColor(Styles.focusColor) }} />
-      </div>
-    ),
-    [ref, video, open, size, poster, posterPosition],
+  const ref = useQuietFocusable<HTMLDivElement>({ focusKey, onEnterPress: open, onFocus: () => onFocused(index) });
+  return (
+    <div
+      ref={ref}
+      class={styles.card}
+      tabIndex={-1}
+      role="button"
+      aria-label={video.title ?? ''}
+      onClick={open}
+      style={{
+        '--card-width': `${size.width}px`,
+        '--card-focused-width': `${size.focusedWidth}px`,
+        height: `${size.height}px`,
+        marginBottom: '10px',
+        backgroundColor: cssColor(CatalogueColors.cardGround),
+      }}
+    >
+      <Poster src={poster} position={posterPosition} width={size.focusedWidth} />
+      <div class={styles.focusBorder} style={{ borderColor: cssColor(Styles.focusColor) }} />
+    </div>
   );
 }

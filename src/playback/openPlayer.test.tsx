@@ -48,7 +48,8 @@ let detachKeys: () => void;
 
 beforeAll(async () => {
   initFocus();
-  // The screen is loaded lazily: compiling it here keeps that out of the first test's waiting.
+  // The screen's module graph is large: imported cold inside a test, while the whole suite runs,
+  // it can take longer than the second a test waits for the player.
   await import('./VideoPlayerScreen');
 });
 

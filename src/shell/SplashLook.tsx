@@ -11,22 +11,25 @@ interface SplashLookProps {
   readonly waitingForNetwork?: boolean;
 }
 
-/** What the splash screen shows; also the look of the app while its code waits for the network. */
+/**
+ * What the splash screen shows; also the look of the app while its code waits for the network.
+ * Its parts carry element timing names, by which the benchmark sees when the splash first shows.
+ */
 export function SplashLook({ logoOpen, onLogoTap, waitingForNetwork = false }: SplashLookProps) {
   const colors = Styles.colors;
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#000', padding: '0 40px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <div data-testid="splash-logo" onClick={onLogoTap} style={{ position: 'relative', display: 'inline-block', minWidth: '240px', minHeight: '200px' }}>
-        <img src={logoOpen ? 'assets/logo-open.png' : 'assets/logo-close.png'} alt="Tavori Play" style={{ height: '120px', display: 'block' }} />
+        <img src={logoOpen ? 'assets/logo-open.png' : 'assets/logo-close.png'} alt="Tavori Play" elementtiming="splash-logo" style={{ height: '120px', display: 'block' }} />
         <div style={{ position: 'absolute', left: '170px', top: 0 }}>
           <MdiIcon codePoint={speechBubble} size={70} color={logoOpen ? 0xff000000 : colors.white} opacity={logoOpen ? 1 : 0.24} />
         </div>
         {!logoOpen && <div style={{ position: 'absolute', left: '165px', top: 0, ...fontCss(Styles.thinTextFont, 10, colors.white, 700, 0.7) }}>ACTION !</div>}
       </div>
       <Vs height={20} />
-      <div style={fontCss(Styles.textFont, 20, colors.accent)}>Welcome to Tavori Play</div>
+      <div elementtiming="splash-welcome" style={fontCss(Styles.textFont, 20, colors.accent)}>Welcome to Tavori Play</div>
       <Vs height={4} />
-      <div style={{ ...fontCss(Styles.thinTextFont, 13, colors.white), textAlign: 'center', color: cssColor(colors.white) }}>
+      <div elementtiming="splash-tagline" style={{ ...fontCss(Styles.thinTextFont, 13, colors.white), textAlign: 'center', color: cssColor(colors.white) }}>
         Enjoy and watch your favourite movies and series
       </div>
       {/* Out of the column's flow, so that the texts above stay where the splash screen had them. */}

@@ -1,9 +1,29 @@
-import { FocusContext, doesFocusableExist, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { useEffect, useRef } from 'preact/hooks';
-import { focusedElement } from './focus';
-import { afterNextFrame } from './frame';
+import { signal } from '@preact/signals';
+import type { ComponentChildren, ComponentType } from 'preact';
 import { navigation, type Navigator, type StackEntry } from './navigator';
 import { RouteContext } from './routeContext';
+
+export interface EntryFrameProps {
+  readonly entry: StackEntry;
+  readonly hidden: boolean;
+  readonly isTop: boolean;
+  readonly children: ComponentChildren;
+}
+
+/** The box every entry is drawn in. */
+export function EntryBox({ entry, hidden, isTop, children, boxRef }: EntryFrameProps & { boxRef?: { current: HTMLDivElement | null } }) {
+  return (
+    <div ref={boxRef} class={`entry ${entry.kind} ${entry.transition}`} hidden={hidden} data-route={entry.name ?? ''} aria-hidden={isTop ? undefined : true}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The frame that makes an entry a focus boundary. It comes with the focus library, after the
+ * start-up script; until then entries are drawn in a plain box.
+ */
+export const focusFrame = signal<ComponentType<EntryFrameProps> | undefined>(undefined);
 
 /** Draws the stack: pages under the top page stay mounted but hidden; dialogs draw over their page. */
 export function StackView({ navigator = navigation }: { navigator?: Navigator }) {
@@ -18,42 +38,15 @@ export function StackView({ navigator = navigation }: { navigator?: Navigator })
   );
 }
 
-function EntryView({ entry, hidden, isTop }: { entry: StackEntry; hidden: boolean; isTop: boolean }) {
-  // Each entry is a focus boundary: the remote never moves the focus into a page underneath.
-  const { ref, focusKey, focusSelf } = useFocusable<unknown, HTMLDivElement>({
-    focusKey: `entry-${entry.id}`,
-    isFocusBoundary: true,
-    saveLastFocusedChild: true,
-    focusable: isTop,
-  });
-  const focusEntry = useRef(focusSelf);
-  focusEntry.current = focusSelf;
-
-  // Coming on top, an entry gets back the focus it had, or takes the focus unless one of its
-  // own controls has already asked for it.
-  useEffect(() => {
-    if (!isTop) return;
-    afterNextFrame(() => {
-      const saved = entry.savedFocus;
-      entry.savedFocus = undefined;
-      if (saved && doesFocusableExist(saved)) void setFocus(saved);
-      else if (!ref.current?.contains(focusedElement() ?? null)) focusEntry.current();
-    });
-  }, [isTop, entry, ref]);
-
+/**
+ * A focus-free entry (the splash) keeps its plain box even once the focus library is in:
+ * drawing it again in another frame would start it over.
+ */
+function EntryView({ entry, hidden, isTop }: Omit<EntryFrameProps, 'children'>) {
+  const Frame = (!entry.focusFree && focusFrame.value) || EntryBox;
   return (
-    <FocusContext.Provider value={focusKey}>
-      <RouteContext.Provider value={entry}>
-        <div
-          ref={ref}
-          class={`entry ${entry.kind} ${entry.transition}`}
-          hidden={hidden}
-          data-route={entry.name ?? ''}
-          aria-hidden={isTop ? undefined : true}
-        >
-          {entry.view()}
-        </div>
-      </RouteContext.Provider>
-    </FocusContext.Provider>
+    <Frame entry={entry} hidden={hidden} isTop={isTop}>
+      <RouteContext.Provider value={entry}>{entry.view()}</RouteContext.Provider>
+    </Frame>
   );
 }

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyNames, RemoteKeys, type KeyScope, type RemoteKeyEvent } from './keys';
 
-vi.mock('@noriginmedia/norigin-spatial-navigation', () => ({ pause: vi.fn(), resume: vi.fn() }));
-const { pause, resume } = await import('@noriginmedia/norigin-spatial-navigation');
-
 function press(init: KeyboardEventInit & { keyCode?: number }, type: 'keydown' | 'keyup' = 'keydown', target: EventTarget = document.body) {
   const event = new KeyboardEvent(type, { bubbles: true, cancelable: true, ...init });
   if (init.keyCode !== undefined) Object.defineProperty(event, 'keyCode', { value: init.keyCode });
@@ -18,7 +15,9 @@ describe('RemoteKeys', () => {
   /** Whether the navigator has something to pop. */
   let canPop: boolean;
   let keys: RemoteKeys;
+  const spatial = { pause: vi.fn(), resume: vi.fn() };
   beforeEach(() => {
+    vi.clearAllMocks();
     backs = 0;
     leaves = 0;
     canPop = true;
@@ -26,6 +25,7 @@ describe('RemoteKeys', () => {
       () => ((backs += 1), canPop),
       () => (leaves += 1),
     );
+    keys.steer(spatial);
     detach = keys.attach(document);
   });
   afterEach(() => detach());
@@ -91,7 +91,7 @@ describe('RemoteKeys', () => {
     const seen: RemoteKeyEvent[] = [];
     const scope: KeyScope = { handleEvent: (_scope, event) => (seen.push(event), 'handled') };
     const release = keys.pushScope(scope);
-    expect(pause).toHaveBeenCalled();
+    expect(spatial.pause).toHaveBeenCalled();
     press({ key: 'ArrowDown' });
     press({ key: 'ArrowDown', repeat: true });
     press({ key: 'ArrowDown' }, 'keyup');
@@ -110,9 +110,17 @@ describe('RemoteKeys', () => {
     ]);
     expect(backs).toBe(0);
     release();
-    expect(resume).toHaveBeenCalled();
+    expect(spatial.resume).toHaveBeenCalled();
     press({ key: 'Escape' });
     expect(backs).toBe(1);
+  });
+
+  it('pauses spatial navigation that comes in while a scope is already on top', () => {
+    const late = new RemoteKeys(() => true);
+    late.pushScope({ handleEvent: () => 'handled' });
+    const steered = { pause: vi.fn(), resume: vi.fn() };
+    late.steer(steered);
+    expect(steered.pause).toHaveBeenCalledOnce();
   });
 
   it('sends events only to the scope on top', () => {

@@ -1,4 +1,3 @@
-import { pause, resume } from '@noriginmedia/norigin-spatial-navigation';
 import { leaveToPlatform } from './platformBack';
 
 /** The key names that components with their own handler compare against. */
@@ -56,6 +55,14 @@ export function keyKindOf(event: KeyboardEvent): KeyEventKind {
   return event.repeat ? 'KeyRepeatEvent' : 'KeyDownEvent';
 }
 
+/** What a key scope asks of spatial navigation: to stand still while the scope is on top. */
+export interface SpatialNavigation {
+  pause(): void;
+  resume(): void;
+}
+
+const notYetIn: SpatialNavigation = { pause: () => undefined, resume: () => undefined };
+
 /** Tells whether back was used (something was popped); false leaves it to the platform. */
 export type BackHandler = () => boolean;
 
@@ -66,6 +73,7 @@ export type BackHandler = () => boolean;
  */
 export class RemoteKeys {
   private readonly scopes: KeyScope[] = [];
+  private spatial = notYetIn;
 
   constructor(
     private readonly onBack: BackHandler,
@@ -91,14 +99,20 @@ export class RemoteKeys {
     };
   }
 
+  /** Spatial navigation comes after the start-up script; a scope already on top pauses it at once. */
+  steer(spatial: SpatialNavigation): void {
+    this.spatial = spatial;
+    if (this.scopes.length > 0) spatial.pause();
+  }
+
   /** Puts `scope` on top; the returned function takes it off again. */
   pushScope(scope: KeyScope): () => void {
     this.scopes.push(scope);
-    pause();
+    this.spatial.pause();
     return () => {
       const index = this.scopes.lastIndexOf(scope);
       if (index >= 0) this.scopes.splice(index, 1);
-      if (this.scopes.length === 0) resume();
+      if (this.scopes.length === 0) this.spatial.resume();
     };
   }
 

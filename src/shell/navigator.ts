@@ -11,6 +11,8 @@ export interface RouteEntry {
   name: string;
   build: (argument: unknown) => ComponentChild;
   transition?: Transition;
+  /** Nothing on it takes the remote's focus: it is drawn before the focus library is in, and without a focus boundary. */
+  focusFree?: boolean;
 }
 
 /** A page, dialog or sheet on the stack. */
@@ -20,6 +22,7 @@ export interface StackEntry {
   readonly name: string | undefined;
   readonly argument: unknown;
   readonly transition: Transition;
+  readonly focusFree: boolean;
   /** The registrations made while this entry was built; closed when it leaves the stack. */
   readonly scope: Scope;
   readonly view: () => ComponentChild;
@@ -47,6 +50,11 @@ export class Navigator {
 
   install(routes: readonly RouteEntry[], focus: FocusReader = noFocus): void {
     this.routes = new Map(routes.map((route) => [route.name, route]));
+    this.focus = focus;
+  }
+
+  /** Where to read the focus from, once the focus library is in. */
+  readFocusWith(focus: FocusReader): void {
     this.focus = focus;
   }
 
@@ -80,6 +88,7 @@ export class Navigator {
           name: undefined,
           argument: undefined,
           transition: options.transition ?? (kind === 'page' ? 'zoom' : 'none'),
+          focusFree: false,
           view,
           settle: (result) => resolve(result as R | undefined),
         }),
@@ -113,6 +122,7 @@ export class Navigator {
       name,
       argument,
       transition: route.transition ?? 'none',
+      focusFree: route.focusFree ?? false,
       view: () => route.build(argument),
       settle: () => undefined,
     });

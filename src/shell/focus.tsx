@@ -1,5 +1,24 @@
-import { getCurrentFocusKey, init, setKeyMap, type FocusableComponent, type FocusableComponentLayout, type LayoutAdapter } from '@noriginmedia/norigin-spatial-navigation';
-import type { FocusReader } from './navigator';
+// The remote's focus: the spatial navigation library, wired to the app. Nothing on the splash
+// screen needs it, so it is loaded after the start-up script.
+import {
+  FocusContext,
+  doesFocusableExist,
+  getCurrentFocusKey,
+  init,
+  pause,
+  resume,
+  setFocus,
+  setKeyMap,
+  useFocusable,
+  type FocusableComponent,
+  type FocusableComponentLayout,
+  type LayoutAdapter,
+} from '@noriginmedia/norigin-spatial-navigation';
+import { useEffect, useRef } from 'preact/hooks';
+import { afterNextFrame } from './frame';
+import { navigation, type FocusReader } from './navigator';
+import { remoteKeys } from './remote';
+import { EntryBox, focusFrame, type EntryFrameProps } from './StackView';
 
 interface Edges {
   readonly left: number;
@@ -69,11 +88,17 @@ const remoteFocus: Pick<LayoutAdapter, 'measureLayout' | 'focusNode' | 'blurNode
   },
 };
 
-/** Spatial navigation for the remote: arrows move the focus, the centre key activates. */
+/**
+ * Spatial navigation for the remote: arrows move the focus, the centre key activates. Key scopes
+ * pause it, the navigator reads the focus to give back, and stack entries become focus boundaries.
+ */
 export function initFocus(): void {
   init({ layoutAdapter: remoteFocus, throttle: 0 });
   // The Android D-pad centre arrives as keyCode 23 in some shells; Enter everywhere else.
   setKeyMap({ left: [37], up: [38], right: [39], down: [40], enter: [13, 23] });
+  remoteKeys.steer({ pause, resume });
+  navigation.readFocusWith(currentFocus);
+  focusFrame.value = FocusFrame;
 }
 
 /** The element that has the remote's focus, if it is still on the page. */
@@ -86,3 +111,35 @@ export const currentFocus: FocusReader = () => {
   const key = getCurrentFocusKey();
   return key && key !== 'SN:ROOT' ? key : undefined;
 };
+
+/** A stack entry as a focus boundary: the remote never moves the focus into a page underneath. */
+function FocusFrame({ entry, hidden, isTop, children }: EntryFrameProps) {
+  const { ref, focusKey, focusSelf } = useFocusable<unknown, HTMLDivElement>({
+    focusKey: `entry-${entry.id}`,
+    isFocusBoundary: true,
+    saveLastFocusedChild: true,
+    focusable: isTop,
+  });
+  const focusEntry = useRef(focusSelf);
+  focusEntry.current = focusSelf;
+
+  // Coming on top, an entry gets back the focus it had, or takes the focus unless one of its
+  // own controls has already asked for it.
+  useEffect(() => {
+    if (!isTop) return;
+    afterNextFrame(() => {
+      const saved = entry.savedFocus;
+      entry.savedFocus = undefined;
+      if (saved && doesFocusableExist(saved)) void setFocus(saved);
+      else if (!ref.current?.contains(focusedElement() ?? null)) focusEntry.current();
+    });
+  }, [isTop, entry, ref]);
+
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <EntryBox entry={entry} hidden={hidden} isTop={isTop} boxRef={ref}>
+        {children}
+      </EntryBox>
+    </FocusContext.Provider>
+  );
+}
