@@ -1,5 +1,5 @@
-import type { JSHandle, Page, Route } from '@playwright/test';
-import { expect, signInBeforeStart, test, type Remote } from './fixtures';
+import type { Page, Route } from '@playwright/test';
+import { appNavigator, expect, signInBeforeStart, test, type Remote } from './fixtures';
 import { serviceBase } from './ports';
 
 const screens = 'test-results/screens';
@@ -74,18 +74,6 @@ async function focusCard(page: Page, remote: Remote, title: string) {
     await expect.poll(() => focusedPlace(page)).not.toBe(before);
   }
   await expect.poll(() => focusedName(page)).toBe(title);
-}
-
-/**
- * The app's own navigator, found among the exports of the scripts the page has loaded (importing
- * a loaded module again gives the same instance).
- */
-function appNavigator(page: Page): Promise<JSHandle> {
-  return page.evaluateHandle(async () => {
-    const own = new Set(performance.getEntriesByType('resource').map((entry) => entry.name).filter((url) => url.startsWith(`${location.origin}/assets/`) && url.endsWith('.js')));
-    const exports = (await Promise.all([...own].map((url) => import(url) as Promise<Record<string, unknown>>))).flatMap((module) => Object.values(module));
-    return exports.find((value) => typeof value === 'object' && value !== null && 'pushNamed' in value && 'stack' in value);
-  });
 }
 
 interface StackLike {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type JSHandle, type Page } from '@playwright/test';
 import { serviceBase } from './ports';
 
 export interface LoggedRequest {
@@ -119,20 +119,23 @@ export async function signInBeforeStart(page: Page, token: string): Promise<void
 }
 
 /**
- * Pushes a route by name, as no screen does. The app's own navigator is found among the exports
- * of the page's start-up script (importing a loaded module again gives the same instance), so the
- * app needs no door of its own for tests.
+ * The app's own navigator, found among the exports of the scripts the page has loaded (importing a
+ * loaded module again gives the same instance), so the app needs no door of its own for tests.
  */
-export async function openByName(page: Page, name: string): Promise<void> {
-  await page.evaluate(async (route) => {
-    const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
-    const exported = Object.values((await import(script?.src ?? '')) as Record<string, unknown>);
-    const navigator = exported.find(
-      (value): value is { pushNamed(name: string): void } => typeof (value as { pushNamed?: unknown } | null)?.pushNamed === 'function' && Object.hasOwn(value as object, 'stack'),
-    );
+export function appNavigator(page: Page): Promise<JSHandle> {
+  return page.evaluateHandle(async () => {
+    const own = new Set(performance.getEntriesByType('resource').map((entry) => entry.name).filter((url) => url.startsWith(`${location.origin}/assets/`) && url.endsWith('.js')));
+    const exports = (await Promise.all([...own].map((url) => import(url) as Promise<Record<string, unknown>>))).flatMap((module) => Object.values(module));
+    const navigator = exports.find((value) => typeof value === 'object' && value !== null && 'pushNamed' in value && Object.hasOwn(value, 'stack'));
     if (!navigator) throw new Error('the navigator is not among the loaded modules');
-    navigator.pushNamed(route);
-  }, name);
+    return navigator;
+  });
+}
+
+/** Pushes a route by name, as no screen does. */
+export async function openByName(page: Page, name: string): Promise<void> {
+  const navigator = await appNavigator(page);
+  await navigator.evaluate((stack, route) => (stack as { pushNamed(name: string): void }).pushNamed(route), name);
 }
 
 export { expect };
