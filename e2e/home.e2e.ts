@@ -28,11 +28,11 @@ const focusedCardLook = (page: Page) =>
   page.evaluate(() => {
     const card = document.querySelector<HTMLElement>('[data-focused]');
     const next = card?.nextElementSibling;
-    const border = card?.querySelector('[class*="focusBorder"]');
+    const style = card ? getComputedStyle(card) : undefined;
     return {
       width: card?.offsetWidth,
       next: next instanceof HTMLElement ? next.offsetWidth : undefined,
-      border: border ? getComputedStyle(border).visibility : undefined,
+      border: style ? `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}` : undefined,
     };
   });
 
@@ -121,7 +121,7 @@ test.describe('home screen', () => {
     await expect(home.getByText('HOME', { exact: true })).toBeHidden();
     await remote.down();
     await expect.poll(() => focusedName(page)).toBe('The Ferryman of Tlawng');
-    await expect.poll(() => focusedCardLook(page)).toEqual({ width: 170, next: 150, border: 'visible' });
+    await expect.poll(() => focusedCardLook(page)).toEqual({ width: 170, next: 150, border: 'solid 2px rgb(255, 252, 0)' });
     await remote.right();
     await remote.right();
     await expect.poll(() => focusedName(page)).toBe('A Lantern for Ruatfela');

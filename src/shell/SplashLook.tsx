@@ -22,7 +22,10 @@ export function SplashLook({ logoOpen, onLogoTap, waitingForNetwork = false }: S
       <div data-testid="splash-logo" onClick={onLogoTap} style={{ position: 'relative', display: 'inline-block', minWidth: '240px', minHeight: '200px' }}>
         <img src={logoOpen ? 'assets/logo-open.png' : 'assets/logo-close.png'} alt="Tavori Play" elementtiming="splash-logo" style={{ height: '120px', display: 'block' }} />
         <div style={{ position: 'absolute', left: '170px', top: 0 }}>
-          <MdiIcon codePoint={speechBubble} size={70} color={logoOpen ? 0xff000000 : colors.white} opacity={logoOpen ? 1 : 0.24} />
+          {/* While the logo is open the bubble is black on the black ground: drawing nothing looks the
+              same, and a glyph drawn before the icon font is in makes the browser search every
+              system font for it, which holds up the first frame on a slow stick. */}
+          {!logoOpen && <MdiIcon codePoint={speechBubble} size={70} color={colors.white} opacity={0.24} />}
         </div>
         {!logoOpen && <div style={{ position: 'absolute', left: '165px', top: 0, ...fontCss(Styles.thinTextFont, 10, colors.white, 700, 0.7) }}>ACTION !</div>}
       </div>
