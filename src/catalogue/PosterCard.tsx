@@ -26,9 +26,9 @@ export interface CardSize {
 /**
  * A focusable poster that grows and shows the focus border while focused, and opens its item.
  * Growing and the border follow the card's `data-focused` attribute in the style sheet, so a
- * focus change draws nothing: the card is drawn once. The card is two elements, itself and its
- * picture, with the border as its outline: every element on a card is paid for on each key
- * press, when the cards after the focused one move.
+ * focus change draws nothing: the card is drawn once. The card is only itself and its picture,
+ * with the border as its outline: on each key press the cards after the focused one move, and
+ * every element they hold is laid out and painted again.
  */
 export function PosterCard({ video, focusKey, index, onFocused, size, poster, posterPosition }: CardProps & { size: CardSize; poster: string; posterPosition?: string }) {
   const open = useCallback(() => navigation.pushNamed('/video', video), [video]);
