@@ -126,20 +126,26 @@ async function main(): Promise<void> {
     }
     say('Target at 4×: ≤ 1.3× the floor.');
     say();
-    const cycles = await benchPlayerCycles(() => makePage(1), running);
     say('## Memory after 20 plays of the player, each to its first frame and closed (after 3 warm-up plays; read after forced garbage collection)');
-    say('| | before | after 20 more plays | growth |');
-    say('|---|---|---|---|');
-    say(`| JS heap | ${kb(cycles.heapBefore)} | ${kb(cycles.heapAfter)} | ${growth(cycles.heapAfter, cycles.heapBefore)} |`);
-    say(`| DOM nodes | ${cycles.nodesBefore} | ${cycles.nodesAfter} | ${growth(cycles.nodesAfter, cycles.nodesBefore)} |`);
-    say(`| video elements left | | ${cycles.videoElements} | |`);
+    const cycles = await benchPlayerCycles(() => makePage(1), running).catch((error: unknown) => new Error(error instanceof Error ? error.message : String(error)));
+    if (cycles instanceof Error) {
+      // A play that never reached its first frame is a finding of its own: say so, keep the rest.
+      say(`**Not measured: a play did not reach its first frame** (${cycles.message.split('\n')[0]})`);
+    } else {
+      say('| | before | after 20 more plays | growth |');
+      say('|---|---|---|---|');
+      say(`| JS heap | ${kb(cycles.heapBefore)} | ${kb(cycles.heapAfter)} | ${growth(cycles.heapAfter, cycles.heapBefore)} |`);
+      say(`| DOM nodes | ${cycles.nodesBefore} | ${cycles.nodesAfter} | ${growth(cycles.nodesAfter, cycles.nodesBefore)} |`);
+      say(`| video elements left | | ${cycles.videoElements} | |`);
+    }
     say('Target: growth ≤ 5 %, no video element left.');
   } finally {
     await browser.close();
     await running.close();
+    // What was measured is kept even when a later figure could not be.
+    mkdirSync('bench/report', { recursive: true });
+    writeFileSync('bench/report/latest.md', `${lines.join('\n')}\n`);
   }
-  mkdirSync('bench/report', { recursive: true });
-  writeFileSync('bench/report/latest.md', `${lines.join('\n')}\n`);
 }
 
 await main();
