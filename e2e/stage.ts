@@ -23,7 +23,7 @@ export async function stage(clientPort: number, servicePort: number, distDir: st
   await build({ mode: 'test', logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
 
   const dbPath = join(mkdtempSync(join(tmpdir(), 'tavori-')), 'tavori.db');
-  const service = await buildService({ dbPath, clientOrigin, publicBase: serviceBase, logRequests: false });
+  const service = await buildService({ dbPath, clientOrigin, publicBase: serviceBase, logRequests: 'off' });
   await service.listen({ host: '127.0.0.1', port: servicePort });
   const client = await buildClientServer({ distDir: resolve(distDir) });
   await client.listen({ host: '127.0.0.1', port: clientPort });

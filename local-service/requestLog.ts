@@ -84,11 +84,35 @@ function isFormRequest(contentType: string | undefined): boolean {
 }
 
 /**
+ * What the console shows of the traffic: nothing, one short line per answered request, or every
+ * request with its (masked) headers as it arrives.
+ */
+export type RequestPrinting = 'off' | 'short' | 'full';
+
+export function isRequestPrinting(value: string): value is RequestPrinting {
+  return value === 'off' || value === 'short' || value === 'full';
+}
+
+function clockTime(at: number): string {
+  return new Date(at).toISOString().slice(11, 19);
+}
+
+/** One line a person can scan: no query (it may carry a token) and no headers. */
+export function shortLine(method: string, url: string, status: number, elapsedMs: number, at: number): string {
+  const path = url.split('?', 1)[0] ?? url;
+  return `${clockTime(at)} ${method} ${path} ${status} ${Math.round(elapsedMs)} ms`;
+}
+
+function fullLine(entry: RequestLogEntry): string {
+  return `${entry.at} ${entry.method} ${entry.url} ${JSON.stringify(entry.headers)}`;
+}
+
+/**
  * Records every request when it arrives (so preflights are seen too) and adds its
  * form fields once the body is parsed. Control traffic is printed but not kept:
  * tests read the list through it and would only see themselves.
  */
-export function registerRequestLog(app: FastifyInstance, log: RequestLog, opts: { print: boolean; now: Clock }): void {
+export function registerRequestLog(app: FastifyInstance, log: RequestLog, opts: { print: RequestPrinting; now: Clock }): void {
   app.decorateRequest('logEntry', null);
   app.addHook('onRequest', async (request) => {
     const entry: RequestLogEntry = {
@@ -100,8 +124,13 @@ export function registerRequestLog(app: FastifyInstance, log: RequestLog, opts: 
     };
     request.logEntry = entry;
     if (!request.url.startsWith('/control/')) log.add(entry);
-    if (opts.print) process.stdout.write(`${entry.at} ${entry.method} ${entry.url} ${JSON.stringify(entry.headers)}\n`);
+    if (opts.print === 'full') process.stdout.write(`${fullLine(entry)}\n`);
   });
+  if (opts.print === 'short') {
+    app.addHook('onResponse', async (request, reply) => {
+      process.stdout.write(`${shortLine(request.method, request.url, reply.statusCode, reply.elapsedTime, opts.now())}\n`);
+    });
+  }
   app.addHook('preHandler', async (request) => {
     if (request.logEntry && isFormRequest(request.headers['content-type'])) {
       request.logEntry.form = maskForm(request.body);

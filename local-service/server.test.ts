@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RequestLogEntry } from './requestLog.ts';
+import type { RequestLogEntry, RequestPrinting } from './requestLog.ts';
 import { ALLOWED_HEADERS } from './server.ts';
 import { CLIENT_ORIGIN, form, startService, type TestService } from './testSupport.ts';
 
@@ -134,18 +134,34 @@ describe('request log', () => {
     expect(await entries()).toEqual([]);
   });
 
-  it('prints one line per request without the token', async () => {
+  const printed = async (printing: RequestPrinting) => {
     const write = vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
     try {
-      svc = await startService({ logRequests: true });
+      svc = await startService({ logRequests: printing });
       const token = await svc.token();
+      await svc.app.inject({ url: '/licence?token=secret-licence&x=1', headers: svc.bearer(token) });
       await svc.app.inject({ url: '/mobile/auth/user', headers: svc.bearer(token) });
-      const lines = write.mock.calls.map(([chunk]) => String(chunk));
-      expect(lines.filter((l) => l.includes('GET /mobile/auth/user'))).toEqual([expect.stringContaining('Bearer ***')]);
-      expect(lines.join('')).not.toContain(token);
+      return { token, lines: write.mock.calls.map(([chunk]) => String(chunk)) };
     } finally {
       write.mockRestore();
     }
+  };
+
+  it('prints by default one short line per request: time, method, path without query, status and duration', async () => {
+    const { token, lines } = await printed('short');
+    const requests = lines.filter((l) => / (GET|POST) \/(mobile|licence)/.test(l));
+    expect(requests).toEqual([
+      expect.stringMatching(/^\d\d:\d\d:\d\d GET \/licence \d{3} \d+ ms\n$/),
+      expect.stringMatching(/^\d\d:\d\d:\d\d GET \/mobile\/auth\/user 200 \d+ ms\n$/),
+    ]);
+    expect(lines.join('')).not.toMatch(new RegExp(`${token}|secret-licence|authorization`, 'i'));
+  });
+
+  it('prints every request with its masked headers in the full log, and nothing when off', async () => {
+    const full = await printed('full');
+    expect(full.lines.filter((l) => l.includes('GET /mobile/auth/user'))).toEqual([expect.stringContaining('Bearer ***')]);
+    expect(full.lines.join('')).not.toMatch(new RegExp(`${full.token}|secret-licence`));
+    expect((await printed('off')).lines.filter((l) => l.includes('/mobile/'))).toEqual([]);
   });
 });
 

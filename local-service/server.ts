@@ -8,7 +8,7 @@ import { Faults, registerFaults } from './faults.ts';
 import { NOT_FOUND } from './http.ts';
 import { LicenceTokens } from './LicenceTokens.ts';
 import { SignInCodes } from './qrCodes.ts';
-import { RequestLog, registerRequestLog } from './requestLog.ts';
+import { RequestLog, registerRequestLog, type RequestPrinting } from './requestLog.ts';
 import { seed, type Scenario } from './seed.ts';
 import authRoutes from './routes/auth.ts';
 import catalogueRoutes from './routes/catalogue.ts';
@@ -30,7 +30,8 @@ export interface ServiceOptions {
   /** The client's origin; a list when the client is reachable under several names. */
   clientOrigin: string | readonly string[];
   publicBase: string;
-  logRequests?: boolean;
+  /** What the console shows of the traffic; tests print nothing. */
+  logRequests?: RequestPrinting;
   /** Scenario seeded into a new database. */
   scenario?: Scenario;
   now?: Clock;
@@ -99,7 +100,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
 
   // Order matters: log first (so preflights are seen), then CORS (so every reply,
   // errors and faults included, carries its headers), then faults after body parsing.
-  registerRequestLog(app, requestLog, { print: opts.logRequests ?? false, now });
+  registerRequestLog(app, requestLog, { print: opts.logRequests ?? 'off', now });
   await app.register(cors, {
     origin: typeof opts.clientOrigin === 'string' ? [opts.clientOrigin] : [...opts.clientOrigin],
     methods: ['GET', 'POST'],

@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildClientServer } from './clientServer.ts';
+import { isRequestPrinting, type RequestPrinting } from './requestLog.ts';
 import { isScenario } from './seed.ts';
 import { buildService } from './server.ts';
 
@@ -32,9 +33,23 @@ function addressClientAt(serviceBase: string): void {
   for (const [name, value] of Object.entries(addresses)) process.env[name] ??= value;
 }
 
-async function buildClient(): Promise<void> {
+function requestPrinting(): RequestPrinting {
+  const value = process.env.TAVORI_LOG ?? 'short';
+  if (!isRequestPrinting(value)) throw new Error(`TAVORI_LOG must be short, full or off, not "${value}"`);
+  return value;
+}
+
+/** The build's list of every file it wrote (over two hundred font files) only with the full log. */
+async function buildClient(printing: RequestPrinting): Promise<void> {
   const { build } = await import('vite');
-  await build({ root: repoRoot, mode: 'localservice', build: { outDir: join(repoRoot, 'dist'), emptyOutDir: true } });
+  const started = performance.now();
+  await build({
+    root: repoRoot,
+    mode: 'localservice',
+    logLevel: printing === 'full' ? 'info' : 'warn',
+    build: { outDir: join(repoRoot, 'dist'), emptyOutDir: true },
+  });
+  if (printing !== 'full') console.log(`Client built in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 }
 
 async function main(): Promise<void> {
@@ -44,6 +59,7 @@ async function main(): Promise<void> {
   const servicePort = port('SERVICE_PORT', 8081);
   const dbPath = resolve(process.env.TAVORI_DB ?? join(repoRoot, 'local-service', 'data', 'tavori.db'));
   const scenario = process.env.TAVORI_SCENARIO ?? 'sample';
+  const printing = requestPrinting();
   if (!isScenario(scenario)) throw new Error(`TAVORI_SCENARIO must be sample, empty or large, not "${scenario}"`);
   mkdirSync(dirname(dbPath), { recursive: true });
 
@@ -54,13 +70,13 @@ async function main(): Promise<void> {
   const clientHosts = wildcard ? ['127.0.0.1', 'localhost', ...lanAddresses()] : [host, ...(host === '127.0.0.1' ? ['localhost'] : [])];
   const serviceBase = `http://${shownHost}:${servicePort}/`;
   addressClientAt(serviceBase);
-  if (!dev) await buildClient();
+  if (!dev) await buildClient(printing);
 
   const service = await buildService({
     dbPath,
     clientOrigin: clientHosts.map((h) => `http://${h}:${clientPort}`),
     publicBase: serviceBase,
-    logRequests: true,
+    logRequests: printing,
     scenario,
   });
   await service.listen({ host, port: servicePort });

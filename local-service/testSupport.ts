@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { RequestPrinting } from './requestLog.ts';
 import type { Scenario } from './seed.ts';
 import { buildService } from './server.ts';
 
@@ -17,7 +18,7 @@ export interface TestService {
 }
 
 export async function startService(
-  opts: { scenario?: Scenario; dbPath?: string; logRequests?: boolean } = {},
+  opts: { scenario?: Scenario; dbPath?: string; logRequests?: RequestPrinting } = {},
 ): Promise<TestService> {
   let now = START;
   const app = await buildService({
@@ -25,7 +26,7 @@ export async function startService(
     clientOrigin: CLIENT_ORIGIN,
     publicBase: 'http://127.0.0.1:8081/',
     scenario: opts.scenario ?? 'sample',
-    logRequests: opts.logRequests ?? false,
+    logRequests: opts.logRequests ?? 'off',
     now: () => now,
   });
   return {
