@@ -37,6 +37,23 @@ test.describe('start-up', () => {
     expect(JSON.parse((await storedToken(page))!)).toBe(token);
   });
 
+  test('names the page, answers its icon, and starts home with no failed request or logged error', async ({ page, service }) => {
+    const failed: string[] = [];
+    const errors: string[] = [];
+    page.on('response', (response) => response.status() >= 400 && failed.push(`${response.status()} ${response.url()}`));
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    await signInBeforeStart(page, await service.createSession());
+    await page.goto('/');
+    await expect(page).toHaveTitle('Tavori Play');
+    const icon = await page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => link.href);
+    expect((await page.request.get(icon)).headers()['content-type']).toBe('image/png');
+    // Every series row has asked for its episodes before its controller knew the token, and again after.
+    const home = page.locator('[data-route="/home"]');
+    await expect(home.getByRole('group', { name: 'Kitchen Republic' }).getByRole('button').first()).toBeVisible({ timeout: 10_000 });
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   test('a corrupt stored value does not stop the start', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.token', '{"broken'));
     await page.clock.install();

@@ -7,6 +7,17 @@ import type { Controller } from '../shell/registry';
 import { SessionStore } from '../shell/sessionStore';
 import { VideoModel } from './VideoModel';
 
+/**
+ * A row asks before its controller has read the token (its ready step runs after the first frame)
+ * and asks again once it has: an expected wait, not a fault.
+ */
+export class TokenNotKnownYet extends Error {
+  constructor() {
+    super('The episodes cannot load before the session token is known');
+    this.name = 'TokenNotKnownYet';
+  }
+}
+
 /** The episodes of one series row; every row has an instance of its own. */
 export class EpisodesController implements Controller {
   readonly api = new Api();
@@ -26,7 +37,7 @@ export class EpisodesController implements Controller {
   async fetchEpisodes(id: number): Promise<readonly VideoModel[]> {
     const token = this.token.value;
     log(`Series ID: ${id}`);
-    if (token === undefined) throw new Error('The episodes cannot load before the session token is known');
+    if (token === undefined) throw new TokenNotKnownYet();
     const reply = await this.api.http.get(Endpoints.series(id), this.api.authorisedHeaders(token));
     if (reply.body !== '') {
       // Parsed in full before the list changes, so a bad reply leaves the old episodes.

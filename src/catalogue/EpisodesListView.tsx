@@ -9,7 +9,7 @@ import { Hs } from '../shell/ui/Spacers';
 import { CardRow } from './CardRow';
 import { CatalogueColors, imageIcon } from './catalogueColors';
 import { EpisodeItem } from './EpisodeItem';
-import { EpisodesController } from './EpisodesController';
+import { EpisodesController, TokenNotKnownYet } from './EpisodesController';
 import { Shimmer } from './Shimmer';
 import type { VideoModel } from './VideoModel';
 import styles from './catalogue.module.css';
@@ -62,7 +62,7 @@ export function EpisodesListView({ series }: { series: VideoModel }) {
     controller.fetchEpisodes(series.id).then(
       (list) => current && setEpisodes(list),
       (error: unknown) => {
-        logError(`Episodes of series ${series.id}`, error);
+        if (!(error instanceof TokenNotKnownYet)) logError(`Episodes of series ${series.id}`, error);
         if (current) setEpisodes(undefined);
       },
     );
