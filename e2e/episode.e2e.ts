@@ -86,7 +86,7 @@ interface StackLike {
  * Opens "/episode" by name for the card `title`, as no screen does: the card opens "/video" with
  * its item, and that item is taken from the stack, back on the home screen, and pushed by name.
  */
-async function openEpisode(page: Page, remote: Remote, title: string) {
+async function openEpisode(page: Page, remote: Remote, title: string, beforeOpening: () => Promise<unknown> = async () => undefined) {
   await focusCard(page, remote, title);
   await remote.select();
   await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
@@ -95,6 +95,7 @@ async function openEpisode(page: Page, remote: Remote, title: string) {
   await navigator.evaluate((stack) => (stack as StackLike).back());
   await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
   await expect.poll(() => focusedName(page)).toBe(title);
+  await beforeOpening();
   await navigator.evaluate((stack, video) => (stack as StackLike).pushNamed('/episode', video), item);
   await expect(topEntry(page)).toHaveAttribute('data-route', '/episode');
   await expect(series(page).locator('header')).toHaveText(title);
@@ -241,7 +242,10 @@ test.describe('series detail view', () => {
     await remote.down();
     await expect.poll(() => focusedName(page)).toMatch(/^Medium Quality /);
     await remote.select();
-    await expect(page.getByRole('progressbar', { name: 'Buying' })).toHaveCount(4);
+    // The order is taken: the buttons are free again and the sheet sends the viewer to the phone.
+    await expect(page.getByRole('status')).toHaveText('Phone atanga lei hnu ah TV ah hian i en thei ang(Please finish renting this video on your phone to watch it)');
+    await expect(page.getByRole('progressbar', { name: 'Buying' })).toHaveCount(0);
+    await expect.poll(() => focusedName(page)).toMatch(/^Medium Quality /);
 
     await payOnPhone(page, 'Fever Season', '800');
     await remote.back();
@@ -267,6 +271,36 @@ test.describe('series detail view', () => {
     await expect(topEntry(page)).toHaveAttribute('data-route', '/episode');
     await expect(page.locator('video')).toHaveCount(0);
     await expect.poll(() => focusedName(page)).toBe('PLAY EPISODE');
+  });
+
+  test('a check answered 200 that does not allow the title leaves RENT EPISODE, not "Checking..."', async ({ page, service, remote }) => {
+    await startSignedIn(page, await service.createSession());
+    const notAllowed = { path: '/mobile/check-video/504', method: 'GET', status: 200, body: '{"video_id":504,"allowed":false,"expires_at":null}' };
+    await openEpisode(page, remote, 'The Night of the Landslide', () => service.fault(notAllowed));
+    await expect.poll(() => buttonNames(page)).toEqual(['RENT EPISODE']);
+    await expect.poll(() => focusedName(page)).toBe('RENT EPISODE');
+    await expect(series(page).getByRole('button', { name: 'RENT EPISODE' })).toHaveAttribute('aria-disabled', 'false');
+    expect((await service.requests()).filter((request) => request.url.startsWith('/site/mobile/init-playback/'))).toEqual([]);
+    await remote.select();
+    await expect(page.getByText('Rent The Night of the Landslide')).toBeVisible();
+    await remote.back();
+    await expect(topEntry(page)).toHaveAttribute('data-route', '/episode');
+    await expect.poll(() => buttonNames(page)).toEqual(['RENT EPISODE']);
+  });
+
+  test('an authorisation request that fails leaves PLAY EPISODE, which asks again and plays', async ({ page, service, remote }) => {
+    const authorisations = async () => (await service.requests()).filter((request) => request.method === 'GET' && request.url === '/site/mobile/init-playback/501').length;
+    await service.fault({ path: '/site/mobile/init-playback/501', method: 'GET', status: 500, body: '<html><body>Server Error</body></html>', contentType: 'text/html' });
+    await startSignedIn(page, await service.createSession());
+    await openEpisode(page, remote, 'The Locked Clinic');
+    await expect.poll(authorisations).toBe(1);
+    await expect.poll(() => buttonNames(page)).toEqual(['PLAY EPISODE']);
+    await expect.poll(() => focusedName(page)).toBe('PLAY EPISODE');
+    await expect(rentalBox(page)).toHaveCount(0);
+    await remote.select();
+    await expect(topEntry(page)).toHaveClass(/\bpage\b/);
+    await expectPlaying(page);
+    expect(await authorisations()).toBe(2);
   });
 });
 

@@ -127,16 +127,18 @@ describe('PurchaseController.buyMedia', () => {
   const video = VideoModel.fromMap(itemJson(42, { title: 'Monsoon Ledger' }), 'Movie');
   const order = { key: 'rzp_1', amount: 14900, name: 'Viewer', phone: '9999', email: 'v@example.com', payment_id: 77, user_id: 2 };
 
-  it('posts the form with the token read when ready, logs the order and its checkout options, and stays busy', async () => {
+  it('posts the form with the token read when ready, logs the order and its checkout options, and is busy only until the reply', async () => {
     const { controller, store } = await readyController();
     await store.write('token', 'changed');
     service.answer('POST', `${api}mobile/buy-media`, { body: order });
-    await controller.buyMedia(video, '1280');
+    const bought = controller.buyMedia(video, '1280');
+    expect(controller.isBuying.value).toBe(true);
+    expect(await bought).toBe(true);
     const [request] = service.seen;
     expect(request?.body).toBe('id=42&type=Video&resolution=1280');
     expect(request?.headers).toEqual(expect.arrayContaining([['Authorization', 'Bearer abc']]));
     expect(controller.videoToBuy.value).toBe(video);
-    expect(controller.isBuying.value).toBe(true);
+    expect(controller.isBuying.value).toBe(false);
     const lines = consoleLog.mock.calls.map((call: unknown[]) => String(call[0]));
     expect(lines.slice(1, 3)).toEqual(['1280', 'Video']);
     expect(lines[0]).toContain('42');
@@ -152,21 +154,22 @@ describe('PurchaseController.buyMedia', () => {
     expect(lines.join('\n')).not.toContain('abc');
   });
 
-  it.each<[string, string | object, boolean]>([
-    ['an empty reply ends the busy state', '', false],
-    ['a reply without the order fields leaves it busy', { message: 'ok' }, true],
-  ])('%s', async (_name, body, busy) => {
+  it.each<[string, string | object]>([
+    ['an empty reply', ''],
+    ['a reply that names no payment', { message: 'The selected id is invalid.' }],
+    ['an order whose payment is null', { ...order, payment_id: null }],
+  ])('takes no order from %s, and is no longer busy', async (_name, body) => {
     const { controller } = await readyController();
     service.answer('POST', `${api}mobile/buy-media`, { body });
-    await controller.buyMedia(video, '640');
-    expect(controller.isBuying.value).toBe(busy);
+    expect(await controller.buyMedia(video, '640')).toBe(false);
+    expect(controller.isBuying.value).toBe(false);
   });
 
-  it.each([['<html>'], ['[1]']])('fails on the body %s and stays busy', async (body) => {
+  it.each([['<html>'], ['[1]']])('fails on the body %s, and is no longer busy', async (body) => {
     const { controller } = await readyController();
     service.answer('POST', `${api}mobile/buy-media`, { body });
     await expect(controller.buyMedia(video, '800')).rejects.toThrow();
-    expect(controller.isBuying.value).toBe(true);
+    expect(controller.isBuying.value).toBe(false);
   });
 });
 

@@ -23,6 +23,7 @@ export class PurchaseController implements Controller {
   readonly canWatchModel = signal<CanWatchModel | undefined>(undefined);
   /** The last refusal caused by a session lock; only a later refusal replaces it. */
   readonly cannotWatch = signal<CannotWatch | undefined>(undefined);
+  /** Set while a buy-media request is under way, and only then. */
   readonly isBuying = signal(false);
   /** Cleared only by a reply that was understood: a failed check leaves it set. */
   readonly isChecking = signal(false);
@@ -73,8 +74,12 @@ export class PurchaseController implements Controller {
     }
   }
 
-  /** Starts a rental; it is completed on the phone, so the reply is only logged. */
-  async buyMedia(video: VideoModel, resolution: Resolution): Promise<void> {
+  /**
+   * Starts a rental, which the viewer completes on the phone: the reply is only logged. True when
+   * the service took the order. The busy state ends with the reply, whatever it was, so the rent
+   * buttons can be pressed again.
+   */
+  async buyMedia(video: VideoModel, resolution: Resolution): Promise<boolean> {
     this.isBuying.value = true;
     this.videoToBuy.value = video;
     log(String(video));
@@ -85,14 +90,16 @@ export class PurchaseController implements Controller {
       ['type', 'Video'],
       ['resolution', resolution],
     ] as const;
-    const reply = await this.api.http.post(Endpoints.buyMedia(), this.api.authorisedHeaders(this.token.value), fields);
-    if (reply.body === '') {
+    try {
+      const reply = await this.api.http.post(Endpoints.buyMedia(), this.api.authorisedHeaders(this.token.value), fields);
+      if (reply.body === '') return false;
+      const order = decodeObject(reply.body);
+      log(JSON.stringify(order));
+      log(JSON.stringify(this.checkoutOptions(order, video)));
+      return isOrder(order);
+    } finally {
       this.isBuying.value = false;
-      return;
     }
-    const order = decodeObject(reply.body);
-    log(JSON.stringify(order));
-    log(JSON.stringify(this.checkoutOptions(order, video)));
   }
 
   private allowedOrNot(model: CanWatchModel): boolean {
@@ -144,6 +151,11 @@ export class PurchaseController implements Controller {
     if (token === undefined) throw new Error('No session token is stored');
     return token;
   }
+}
+
+/** The service names the payment of an order it took; a refusal ("message") names none. */
+function isOrder(reply: JsonObject): boolean {
+  return reply.payment_id !== undefined && reply.payment_id !== null;
 }
 
 /** A 403 with a "message" is an ordinary refusal; without one it names the lock. */

@@ -13,13 +13,15 @@ export type MainButton = 'play' | 'rent' | 'checking' | undefined;
 
 /**
  * PLAY EPISODE for an allowed authorisation; RENT EPISODE without one or when it is not allowed,
- * busy as "Checking..." while the purchase controller checks. An authorisation that says nothing
- * either way leaves no first button.
+ * busy as "Checking..." while the view checks or asks. An authorisation that says nothing either
+ * way leaves no first button. When the check allowed the title but its authorisation could not be
+ * had, PLAY EPISODE stays, and asks for it again.
  */
-export function mainButton(purchase: PurchaseModel | undefined, checking: boolean): MainButton {
+export function mainButton(purchase: PurchaseModel | undefined, checking: boolean, allowedByCheck: boolean): MainButton {
   if (purchase?.allowed === true) return 'play';
   if (purchase && purchase.allowed === undefined) return undefined;
-  return checking ? 'checking' : 'rent';
+  if (checking) return 'checking';
+  return !purchase && allowedByCheck ? 'play' : 'rent';
 }
 
 /** The bar's buttons, left to right, by their focus keys. */

@@ -19,6 +19,8 @@ const requestsTo = (address: string) => service.seen.filter((request) => request
 
 const allowed: Answer = { body: { video_id: 5, allowed: true, expires_at: null } };
 const notRented: Answer = { status: 403, body: { message: 'You have not rented this video.' } };
+const notAllowed: Answer = { body: { video_id: 5, allowed: false, expires_at: null } };
+const serverError: Answer = { status: 500, body: '<html>Server Error</html>' };
 const pending = (): Promise<Answer> => new Promise(() => undefined);
 const authorisation = (fields: Json = {}): Answer => ({ body: authorisationJson(fields) });
 const trailer = 'https://trailers.example/5.mp4';
@@ -60,11 +62,15 @@ describe('EpisodeView button bar', () => {
     ['an allowed authorisation', allowed, authorisation(), trailer, ['PLAY EPISODE', 'PLAY TRAILER']],
     ['an authorisation that is not allowed', allowed, authorisation({ allowed: false }), '', ['RENT EPISODE']],
     ['an authorisation that says nothing of allowed', allowed, authorisation({ allowed: null }), trailer, ['PLAY TRAILER']],
+    ['a check answered 200 that does not allow the title', notAllowed, undefined, '', ['RENT EPISODE']],
+    ['a check that fails', serverError, undefined, '', ['RENT EPISODE']],
+    ['an allowed title whose authorisation request fails', allowed, serverError, trailer, ['PLAY EPISODE', 'PLAY TRAILER']],
   ])('offers the buttons for %s', async (_name, check, init, trailerAddress, expected) => {
     service.answer('GET', checkOf(5), check);
     if (init) service.answer('GET', initOf(5), init);
     await openEpisode(episode(5, { trailer: trailerAddress }));
-    await waitFor(() => expect([barButtons(), requestsTo(initOf(5))]).toEqual([expected, init ? 1 : 0]));
+    // Polled between tasks, not on each change: a state that one step of a chain passes through is not the one it ends in.
+    await vi.waitFor(() => expect([barButtons(), requestsTo(initOf(5))]).toEqual([expected, init ? 1 : 0]));
   });
 
   it('does nothing when "Checking..." is pressed', async () => {
@@ -101,6 +107,29 @@ describe('EpisodeView button bar', () => {
     });
     expect(stackNames()).toEqual(['/home', '/episode', 'page']);
     expect(vi.mocked(openPlayer).mock.calls).toEqual([[expect.objectContaining({ video: expect.objectContaining({ id: 5 }), purchase: expect.objectContaining({ h265Mpd: 'https://media/5.mpd' }) }), { asPage: true }]]);
+  });
+
+  it('asks again from PLAY EPISODE after its authorisation request failed, and plays what comes', async () => {
+    const replies = [serverError, serverError, authorisation({ h265: { mpd: 'https://media/5.mpd', m3u8: 'https://media/5.m3u8', token: 'lic-5' } })];
+    service.answer('GET', checkOf(5), allowed);
+    service.answer('GET', initOf(5), () => replies.shift()!);
+    await openEpisode();
+    await waitFor(() => expect([barButtons(), requestsTo(initOf(5))]).toEqual([['PLAY EPISODE'], 1]));
+    expect(rentalBox()).toBeUndefined();
+
+    // Failing again, it stays ready to ask once more and opens nothing.
+    await press('PLAY EPISODE');
+    await waitFor(() => expect([barButtons(), requestsTo(initOf(5))]).toEqual([['PLAY EPISODE'], 2]));
+    expect(openPlayer).not.toHaveBeenCalled();
+
+    act(() => {
+      screen.getByRole('button', { name: 'PLAY EPISODE' }).click();
+      screen.getByRole('button', { name: 'PLAY EPISODE' }).click();
+    });
+    expect(barButtons()).toEqual(['Checking... (busy)']);
+    await waitFor(() => expect(openPlayer).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(openPlayer).mock.calls[0]?.[0].purchase.h265Mpd).toBe('https://media/5.mpd');
+    expect(requestsTo(initOf(5))).toBe(3);
   });
 
   it('hands the launcher the trailer address from PLAY TRAILER', async () => {

@@ -45,19 +45,25 @@ export function EpisodeView({ video, controller }: { video: VideoModel; controll
   const synopsis = useRef<HTMLParagraphElement>(null);
 
   const actions = useMemo<BarActions>(() => {
-    // A second press before the focus has followed a new layer must not open another one.
-    const onTop = (action: () => Promise<unknown>) => () => {
+    // A second press before the focus has followed a new layer must not open another one; the
+    // title is checked again once the layer has closed.
+    const onTop = (action: () => Promise<boolean>) => () => {
       if (navigation.current !== entry) return;
       action()
-        .then(() => rights.run())
+        .then((opened) => (opened ? rights.run() : undefined))
         .catch((error: unknown) => logError('Series view', error));
     };
     return {
       play: onTop(async () => {
-        const purchase = rights.purchase;
-        if (purchase) await openPlayer({ video, purchase }, { asPage: true });
+        const purchase = rights.purchase ?? (await rights.authorise());
+        if (!purchase) return false;
+        await openPlayer({ video, purchase }, { asPage: true });
+        return true;
       }),
-      rent: onTop(() => showRentOptionWindow(video)),
+      rent: onTop(async () => {
+        await showRentOptionWindow(video);
+        return true;
+      }),
       playTrailer: (address) => void launchUrl(address),
       focused: () => scroll.showTop(),
     };
@@ -83,7 +89,7 @@ export function EpisodeView({ video, controller }: { video: VideoModel; controll
   );
 
   const purchase = rights.purchase;
-  const main = mainButton(purchase, controller.isChecking.value);
+  const main = mainButton(purchase, rights.busy.value, rights.allowed);
   const rental = rights.check.answer.value === 'allowed' && purchase ? rentalState(video, purchase) : undefined;
   const places: EpisodeFocusPlaces = {
     buttons: barKeys(keys, main, video.trailer !== undefined),

@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals-core';
 import type { PurchaseController } from '../../playback/PurchaseController';
 import type { PurchaseModel } from '../../playback/PurchaseModel';
 import { OwnCheck } from './OwnCheck';
@@ -10,6 +11,11 @@ import { OwnCheck } from './OwnCheck';
  */
 export class OwnAuthorisation {
   readonly check: OwnCheck;
+  /**
+   * Whether a check or an authorisation request of this view is under way. The controller's own
+   * flag stays set after a request that failed, so the view keeps its own, which every answer ends.
+   */
+  readonly busy = signal(false);
   private latest = 0;
 
   constructor(
@@ -25,16 +31,53 @@ export class OwnAuthorisation {
     return this.controller.purchaseVideoId.value === String(this.videoId) ? purchase : undefined;
   }
 
+  /** Whether the view's latest check said the viewer may watch the title now. */
+  get allowed(): boolean {
+    return this.check.answer.value === 'allowed' && this.check.result?.allowed === true;
+  }
+
   /**
    * Checks the title, then asks for its authorisation if it is allowed and none of its own is held.
-   * Asking only after an allowing check keeps a title not rented from a refused request, which
-   * would leave the controller checking. Never fails.
+   * A check answered 200 may still not allow the title, and asking then would only be refused.
+   * Never fails.
    */
   async run(): Promise<void> {
-    const request = ++this.latest;
-    await this.check.run();
-    if (request !== this.latest || this.check.answer.peek() !== 'allowed') return;
-    if (this.controller.purchaseVideoId.peek() === String(this.videoId)) return;
-    await this.controller.initVideo(String(this.videoId));
+    const request = this.begin();
+    try {
+      await this.check.run();
+      if (request !== this.latest || !this.allowed || this.ownHeld()) return;
+      await this.controller.initVideo(String(this.videoId));
+    } finally {
+      this.end(request);
+    }
+  }
+
+  /**
+   * Asks for the title's authorisation once more, after an earlier request failed. Resolves to it
+   * when it came, otherwise to nothing. A request already under way is not doubled. Never fails.
+   */
+  async authorise(): Promise<PurchaseModel | undefined> {
+    if (this.busy.peek()) return undefined;
+    const request = this.begin();
+    try {
+      await this.controller.initVideo(String(this.videoId));
+    } finally {
+      this.end(request);
+    }
+    return this.ownHeld() ? this.controller.purchaseModel.peek() : undefined;
+  }
+
+  private ownHeld(): boolean {
+    return this.controller.purchaseVideoId.peek() === String(this.videoId);
+  }
+
+  private begin(): number {
+    this.busy.value = true;
+    return ++this.latest;
+  }
+
+  /** Only the newest request ends the busy state: an older one may answer first. */
+  private end(request: number): void {
+    if (request === this.latest) this.busy.value = false;
   }
 }

@@ -12,17 +12,32 @@ import styles from './dialogs.module.css';
 
 const cartIcon = 0xf0110;
 
+export interface RentButtonProps {
+  readonly video: VideoModel;
+  readonly quality: Resolution;
+  readonly label: string;
+  readonly price: number;
+  readonly focusKey: string;
+  /** Called when the service has taken the order this button placed. */
+  readonly onOrdered: () => void;
+}
+
 /**
  * One quality of the rent options sheet: its label and a buy button with the price. While any
  * purchase request is under way every buy button shows a spinner and does nothing; it keeps the
  * remote's focus, so the viewer is never left without one.
  */
-export function RentButton({ video, quality, label, price, focusKey }: { video: VideoModel; quality: Resolution; label: string; price: number; focusKey: string }) {
+export function RentButton({ video, quality, label, price, focusKey, onOrdered }: RentButtonProps) {
   const [controller] = useState(() => registry.find(PurchaseController));
   const busy = controller.isBuying.value;
   const buy = () => {
     if (controller.isBuying.peek()) return;
-    controller.buyMedia(video, quality).catch((error: unknown) => logError('Buy media', error));
+    controller
+      .buyMedia(video, quality)
+      .then((ordered) => {
+        if (ordered) onOrdered();
+      })
+      .catch((error: unknown) => logError('Buy media', error));
   };
   const { ref } = useFocusable<object, HTMLButtonElement>({ focusKey, onEnterPress: buy });
   const font = fontCss({ fontFamily: Styles.fontFamily }, 14, Styles.colors.white, 500);

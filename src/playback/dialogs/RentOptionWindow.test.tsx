@@ -1,22 +1,22 @@
-import { getCurrentFocusKey } from '@noriginmedia/norigin-spatial-navigation';
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearStack, movie, pressKey, showStack, stackNames } from '../../catalogue/detail/testing/detailStage';
 import { VideoModel } from '../../catalogue/VideoModel';
 import { itemJson } from '../../catalogue/testing/catalogueJson';
+import { api, deferred, mockService, type Answer } from '../../catalogue/testing/serviceMock';
 import { initFocus } from '../../shell/focus';
 import { navigation } from '../../shell/navigator';
 import { registry } from '../../shell/registry';
 import { PurchaseController } from '../PurchaseController';
 import { showRentOptionWindow } from './RentOptionWindow';
 
-let controller: PurchaseController;
+const service = mockService();
 
 beforeAll(() => initFocus());
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await showStack();
-  controller = registry.put(PurchaseController, () => new PurchaseController(), { scope: navigation.current?.scope });
+  registry.put(PurchaseController, () => new PurchaseController(), { scope: navigation.current?.scope });
 });
 afterEach(() => {
   clearStack();
@@ -64,24 +64,44 @@ describe('RentOptionWindow', () => {
     expect(screen.queryByText(/^Rented /)?.textContent).toBe(terms);
   });
 
-  it('asks to buy the focused quality, and while a purchase is under way shows spinners and buys nothing', async () => {
-    const buy = vi.spyOn(controller, 'buyMedia').mockImplementation(async () => {
-      controller.isBuying.value = true;
-    });
-    const video = movie(5);
-    await openSheet(video);
-    await waitFor(() => expect(getCurrentFocusKey()).toMatch(/-1920$/));
-    await pressKey('down');
-    await waitFor(() => expect(getCurrentFocusKey()).toMatch(/-1280$/));
-    await pressKey('select');
-    expect(buy.mock.calls).toEqual([[video, '1280']]);
+  const buyAddress = `${api}mobile/buy-media`;
+  const order = { key: 'rzp_1', amount: 4900, name: 'Viewer', phone: '9999', email: 'v@example.com', payment_id: 77, user_id: 2 };
+  const spinners = () => screen.queryAllByRole('progressbar', { name: 'Buying' }).length;
+  const said = () => screen.getByRole('status').textContent;
+  const focusedName = () => document.querySelector('[data-focused]')?.getAttribute('aria-label');
 
-    await waitFor(() => expect(screen.getAllByRole('progressbar', { name: 'Buying' })).toHaveLength(4));
+  it('asks to buy the focused quality, and while the purchase is under way shows spinners and buys nothing more', async () => {
+    const reply = deferred<Answer>();
+    service.answer('POST', buyAddress, () => reply.promise);
+    await openSheet(movie(5));
+    await waitFor(() => expect(focusedName()).toMatch(/^Highest Quality /));
+    await pressKey('down');
+    await waitFor(() => expect(focusedName()).toMatch(/^High Quality /));
+    await pressKey('select');
+    await waitFor(() => expect(spinners()).toBe(4));
     await pressKey('down');
     await pressKey('select');
     act(() => screen.getAllByRole('button')[0]?.click());
-    expect(buy).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('button').every((button) => button.getAttribute('aria-disabled') === 'true')).toBe(true);
+    expect(service.seen.map((request) => request.body)).toEqual(['id=5&type=Video&resolution=1280']);
+    reply.resolve({ body: order });
+    await waitFor(() => expect(spinners()).toBe(0));
+  });
+
+  it.each<[string, Answer, string]>([
+    ['tells the viewer to finish renting on the phone once the order is taken', { body: order }, 'Phone atanga lei hnu ah TV ah hian i en thei ang(Please finish renting this video on your phone to watch it)'],
+    ['says nothing when the service takes no order', { status: 422, body: { message: 'The selected id is invalid.' } }, ''],
+    ['says nothing after an empty reply', { body: '' }, ''],
+  ])('%s, and its buttons can be pressed again', async (_name, answer, text) => {
+    service.answer('POST', buyAddress, answer);
+    await openSheet(movie(5));
+    await waitFor(() => expect(focusedName()).toMatch(/^Highest Quality /));
+    await pressKey('select');
+    await waitFor(() => expect(service.seen).toHaveLength(1));
+    await waitFor(() => expect([spinners(), said()]).toEqual([0, text]));
+    expect(screen.getAllByRole('button').some((button) => button.getAttribute('aria-disabled') === 'true')).toBe(false);
+    await pressKey('select');
+    await waitFor(() => expect(service.seen).toHaveLength(2));
   });
 
   it('closes on back', async () => {

@@ -1,5 +1,6 @@
 // The rental terms are set in the thin font at weight 600, which start-up does not bundle.
 import '@fontsource/quicksand/600.css';
+import { useCallback, useState } from 'preact/hooks';
 import type { VideoModel } from '../../catalogue/VideoModel';
 import { navigation } from '../../shell/navigator';
 import { useRouteEntry } from '../../shell/routeContext';
@@ -10,14 +11,19 @@ import { DialogColors } from './dialogColors';
 import { FocusGrid } from './FocusGrid';
 import { SheetFrame } from './ModalFrame';
 import { RentButton } from './RentButton';
-import { rentHeading, rentQualities, rentTermsText } from './rentTerms';
+import { finishOnPhone, rentHeading, rentQualities, rentTermsText } from './rentTerms';
 import styles from './dialogs.module.css';
 
 const handleIcon = 0xf12f0;
 const informationIcon = 0xf02fc;
 
-/** The rent options sheet: the item's rental terms and a buy button for each quality. */
+/**
+ * The rent options sheet: the item's rental terms and a buy button for each quality. Once the
+ * service has taken an order, the sheet tells the viewer to pay for it on the phone.
+ */
 export function RentOptionWindow({ video }: { video: VideoModel }) {
+  const [ordered, setOrdered] = useState(false);
+  const onOrdered = useCallback(() => setOrdered(true), []);
   const prefix = `rent-${useRouteEntry()?.id ?? 0}`;
   const terms = rentTermsText(video);
   const keyOf = (quality: string) => `${prefix}-${quality}`;
@@ -40,9 +46,18 @@ export function RentOptionWindow({ video }: { video: VideoModel }) {
       <Vs height={16} />
       <FocusGrid focusKey={prefix} rows={rows} class={styles.rentList}>
         {rentQualities.map((quality) => (
-          <RentButton key={quality.key} focusKey={keyOf(quality.key)} video={video} quality={quality.key} label={quality.label} price={quality.price(video)} />
+          <RentButton key={quality.key} focusKey={keyOf(quality.key)} video={video} quality={quality.key} label={quality.label} price={quality.price(video)} onOrdered={onOrdered} />
         ))}
       </FocusGrid>
+      <div role="status" class={styles.rentOrdered}>
+        {ordered && (
+          <>
+            <Vs height={16} />
+            <div style={fontCss({ fontFamily: Styles.fontFamily }, 16, Styles.colors.white)}>{finishOnPhone.mizo}</div>
+            <div style={fontCss({ fontFamily: Styles.fontFamily }, 14, Styles.colors.white)}>{finishOnPhone.english}</div>
+          </>
+        )}
+      </div>
     </div>
   );
 }

@@ -38,3 +38,12 @@ export function rentTermsText(video: VideoModel): string | undefined {
 export function rentHeading(video: VideoModel): string {
   return video.title === undefined ? 'Rent' : `Rent ${video.title}`;
 }
+
+/**
+ * What the sheet says once an order is taken: the buy notice's Mizo line (after buying on the
+ * phone the title can be watched here on the TV) and an English line in the notice's voice.
+ */
+export const finishOnPhone = {
+  mizo: 'Phone atanga lei hnu ah TV ah hian i en thei ang',
+  english: '(Please finish renting this video on your phone to watch it)',
+} as const;
