@@ -64,9 +64,9 @@ test.describe('QR sign-in', () => {
     await expect(qrCode(page)).toBeVisible();
     expect(await storedToken(page)).toBeNull();
     expect(consoleLines.has('Logout')).toBe(true);
-    const [logout] = await requestsTo(service, 'POST', 'mobile/auth/logout');
-    expect(logout?.headers.authorization).toBe('Bearer ***');
-    expect(await sessionIsLive(page, token)).toBe(false);
+    // The session is ended at the service in the background.
+    await expect.poll(async () => (await requestsTo(service, 'POST', 'mobile/auth/logout')).map((logout) => logout.headers.authorization)).toEqual(['Bearer ***']);
+    await expect.poll(() => sessionIsLive(page, token)).toBe(false);
     expect(consoleLines.lines.filter((line) => line.includes(token))).toEqual([]);
   });
 

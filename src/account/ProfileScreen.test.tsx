@@ -5,6 +5,7 @@ import { initFocus } from '../shell/focus';
 import { navigation } from '../shell/navigator';
 import { registry, type Scope } from '../shell/registry';
 import { remoteKeys } from '../shell/remote';
+import { SessionStore } from '../shell/sessionStore';
 import { StackView } from '../shell/StackView';
 import { LoginController } from '../signin/LoginController';
 import { openStore } from '../testing/memoryStore';
@@ -64,6 +65,25 @@ describe('ProfileScreen', () => {
     expect(headerLines()).toEqual(['', '', '']);
     expect(screen.getByRole('button', { name: 'Payments' })).toBeTruthy();
     await waitFor(() => expect(headerLines()[0]).toBe('Lalremruata Sailo'));
+  });
+
+  it('follows the store while open, as when the sign-in watch answers after the screen opened, and stops when it closes', async () => {
+    await openProfile();
+    const users = registry.find(UserController);
+    await waitFor(() => expect(users.user.value).toBeDefined());
+    expect(headerLines()).toEqual(['', '', '']);
+    const store = SessionStore.handle();
+    act(() => {
+      void store.write('user.name', 'Lalremruata Sailo');
+      void store.write('user.email', 'lal@example.com');
+      void store.write('user.phone', '+91 98620 12345');
+      void store.write('user.phoneVerified', true);
+    });
+    await waitFor(() => expect(headerLines()).toEqual(['Lalremruata Sailo', 'lal@example.com', '+91 98620 12345']));
+
+    act(() => void navigation.back());
+    await store.write('user.name', 'Someone Else');
+    expect(users.user.value?.name).toBe('Lalremruata Sailo');
   });
 
   // The layout-free DOM of unit tests gives arrows nothing to measure: the focus is put on each

@@ -21,7 +21,7 @@ const headerFocusKey = 'profile-header';
 /**
  * The screen of "/profile": who is signed in, the entries to the payments and the static pages,
  * and "Log out". Its user controller belongs to the route; the header shows the record once the
- * controller has read it from the store.
+ * controller has read it from the store, and again whenever the store's record changes.
  */
 export function ProfileScreen() {
   const users = useController(UserController, () => new UserController());

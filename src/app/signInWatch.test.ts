@@ -2,8 +2,9 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Endpoints } from '../service/endpoints';
+import type { SessionStore } from '../shell/sessionStore';
 import { openStore } from '../testing/memoryStore';
-import { checkAuthStatus, startAuthChecker } from './signInWatch';
+import { checkAfterSignIn, checkAuthStatus, startAuthChecker } from './signInWatch';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -88,6 +89,40 @@ describe('checkAuthStatus', () => {
     expect(store.read('user.phoneVerified')).toBe(false);
   });
 
+  it.each([
+    ['the viewer signed out', (store: SessionStore) => store.remove('token')],
+    ['the viewer signed in anew', (store: SessionStore) => store.write('token', 'tok-new')],
+  ])('leaves the store alone when %s while the reply was on its way', async (_case, change) => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const seen = userReplies(() => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }));
+    server.use(
+      http.get(Endpoints.authUser(), async () => {
+        seen.push('held');
+        await held;
+        return HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+      }),
+    );
+    const { store } = await openStore(signedIn);
+    const checking = checkAuthStatus();
+    await vi.waitFor(() => expect(seen).toEqual(['held']));
+    await change(store);
+    const token = store.read('token');
+    answer();
+    await checking;
+    expect(store.read('token')).toBe(token);
+    expect(store.readString('user.name')).toBe('Old Name');
+    expect(logged).toEqual([]);
+  });
+
+  it('checks at once after a sign-in, without waiting for a tick', async () => {
+    userReplies(() => HttpResponse.json({ id: 4, name: 'Mapuii', email: 'm@example.com', phone: '+91 2' }));
+    const { store } = await openStore({ token: '"tok-3"' });
+    checkAfterSignIn();
+    await vi.waitFor(() => expect(store.readString('user.name')).toBe('Mapuii'));
+    expect(logged).toEqual(['Authenticated']);
+  });
+
   it('sends an empty token as "Bearer " and removes it when refused', async () => {
     const seen = userReplies(() => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }));
     const { store } = await openStore({ token: '""' });
@@ -113,6 +148,18 @@ describe('startAuthChecker', () => {
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(seen).toEqual(['Bearer tok-2']));
+    vi.clearAllTimers();
+  });
+
+  it('runs the work that rides on it with every tick, also while a check waits', async () => {
+    server.use(http.get(Endpoints.authUser(), () => new Promise<Response>(() => undefined)));
+    await openStore(signedIn);
+    const ticks = vi.fn();
+    startAuthChecker(ticks);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(ticks).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(30_001);
+    expect(ticks).toHaveBeenCalledTimes(4);
     vi.clearAllTimers();
   });
 

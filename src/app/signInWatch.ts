@@ -4,17 +4,20 @@ import { Endpoints } from '../service/endpoints';
 import { decodeObject } from '../service/json';
 import { log, logError } from '../shell/log';
 import { SessionStore } from '../shell/sessionStore';
+import { saysNothingOfTheToken } from '../signin/tokenReplies';
 
 const watchPeriodMs = 10_000;
 
 /**
  * Re-checks the stored token every 10 s for the whole run; the first check runs after 10 s. A tick
  * whose previous check still waits sends nothing: stalled checks would take every connection to
- * the service, and nothing else would load.
+ * the service, and nothing else would load. `onEveryTick` runs with every tick, waiting or not:
+ * other work that must come back now and then rides on this one timer.
  */
-export function startAuthChecker(): void {
+export function startAuthChecker(onEveryTick: () => void = () => undefined): void {
   let waiting = false;
   setInterval(() => {
+    onEveryTick();
     if (waiting) return;
     waiting = true;
     checkAuthStatus()
@@ -24,12 +27,11 @@ export function startAuthChecker(): void {
 }
 
 /**
- * Replies that say nothing about the token: a failing service, a gateway that timed out (408) or a
- * rate limiter (429). Signing the television out on them would lose the viewer's session and
- * overwrite the stored user with nulls.
+ * A check right after a sign-in, outside the ticks: until its reply the store holds no user, or
+ * the one signed in before, and a profile opened now would show that.
  */
-function saysNothingOfTheToken(status: number): boolean {
-  return status >= 500 || status === 408 || status === 429;
+export function checkAfterSignIn(): void {
+  void checkAuthStatus().catch((error: unknown) => logError('Sign-in check', error));
 }
 
 /**
@@ -42,6 +44,9 @@ export async function checkAuthStatus(): Promise<void> {
   if (token === undefined) return;
   const api = new Api();
   const reply = await api.http.get(Endpoints.authUser(), api.authorisedHeaders(token));
+  // The viewer signed out (or in anew) while it was on its way: it tells nothing of the session now.
+  if (storage.readString('token') !== token) return;
+  // Signing the television out on these would lose the session and overwrite the user with nulls.
   if (saysNothingOfTheToken(reply.status)) throw new Error(`The service answered ${reply.status}`);
   const user = UserModel.fromMap(decodeObject(reply.body));
   await Promise.all([

@@ -9,7 +9,7 @@ import { removePageSplash } from '../shell/pageSplash';
 import { registry } from '../shell/registry';
 import { remoteKeys } from '../shell/remote';
 import { SessionStore } from '../shell/sessionStore';
-import { startAuthChecker } from './signInWatch';
+import { checkAfterSignIn, startAuthChecker } from './signInWatch';
 import { SplashLook } from '../shell/SplashLook';
 import { Canvas, TavoriApp } from '../shell/TavoriApp';
 import { untilLoaded } from '../shell/untilLoaded';
@@ -26,8 +26,9 @@ export async function main(root: HTMLElement): Promise<void> {
     },
   );
   forgetUnsendableToken(store);
-  registry.put(LoginController, () => new LoginController());
-  startAuthChecker();
+  const login = registry.put(LoginController, () => new LoginController(checkAfterSignIn));
+  // A sign-out the service did not answer is sent again with the watch's ticks.
+  startAuthChecker(() => void login.signOuts.send());
   void untilLoaded(logDeviceInfo, (error) => logError('Device information', error));
   navigation.install(AppRoutes.routes);
   remoteKeys.attach();

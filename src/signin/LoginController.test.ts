@@ -5,9 +5,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, t
 import { deviceInfo, type DeviceInfo } from '../shell/device';
 import { navigation } from '../shell/navigator';
 import type { SessionStore } from '../shell/sessionStore';
-import { openStore } from '../testing/memoryStore';
+import { openStore, type MemoryBackend } from '../testing/memoryStore';
 import { unreachableText } from '../service/refusals';
 import { LoginController, passwordNotChangedText } from './LoginController';
+import { pendingSignOutsKey } from './PendingSignOuts';
 
 vi.mock('../shell/device', () => ({ deviceInfo: vi.fn() }));
 
@@ -44,6 +45,7 @@ function television(identifier: string, model: string): DeviceInfo {
 }
 
 let store: SessionStore;
+let device: MemoryBackend;
 let controller: LoginController;
 let routes: MockInstance<typeof navigation.replaceAll>;
 let consoleLines: string[];
@@ -52,7 +54,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  ({ store } = await openStore());
+  ({ store, device } = await openStore());
   controller = new LoginController();
   controller.onReady();
   vi.mocked(deviceInfo).mockResolvedValue(television('a1b2c3', 'BRAVIA 4K VH2'));
@@ -157,6 +159,19 @@ describe('checkQR', () => {
     expect(routes.mock.calls).toEqual(route ? [[route]] : []);
   });
 
+  it('tells of each new session once it is stored; polls that bring the same token again start none', async () => {
+    const storedWhenTold: unknown[] = [];
+    const signingIn = new LoginController(() => storedWhenTold.push(store.read('token')));
+    let token = 'tok-A';
+    answer('post', 'tv/auth/check-qr', () => HttpResponse.json({ loggedIn: true, token }));
+    await signingIn.checkQR('QR-1');
+    await signingIn.checkQR('QR-1');
+    await store.remove('token');
+    token = 'tok-B';
+    await signingIn.checkQR('QR-2');
+    expect(storedWhenTold).toEqual(['tok-A', 'tok-B']);
+  });
+
   it.each([
     ['no connection', () => HttpResponse.error()],
     ['an HTML page', () => HttpResponse.html('<html>Bad Gateway</html>', { status: 502 })],
@@ -176,31 +191,56 @@ describe('logout', () => {
     routes.mockClear();
   });
 
-  it.each([
-    ['online', () => new HttpResponse(null, { status: 204 })],
-    ['with an error reply', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })],
-    ['offline', () => HttpResponse.error()],
-  ])('%s: ends the session with the stored token, then signs the television out', async (_when, reply) => {
-    const seen = answer('post', 'mobile/auth/logout', reply);
+  /** The sign-out request waits until the test answers it, as a service that does not answer. */
+  function heldLogout() {
+    let release: (reply: Response) => void = () => undefined;
+    const held = new Promise<Response>((resolve) => (release = resolve));
+    const seen = answer('post', 'mobile/auth/logout', () => held as unknown as Response);
+    return { seen, answer: (reply: Response) => release(reply) };
+  }
+
+  it('signs the television out before the service answers, and ends the session with the stored token in the background', async () => {
+    const logout = heldLogout();
     await controller.logout();
-    expect(seen).toEqual([
-      {
-        method: 'POST',
-        url: `${service}mobile/auth/logout`,
-        headers: {
-          'x-requested-with': 'XMLHttpRequest',
-          authorization: 'Bearer tok-9',
-          'x-app-version': '2.0.0',
-          'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
-        },
-        body: '',
-        storedToken: 'tok-9',
-      },
-    ]);
     expect(store.read('token')).toBeUndefined();
     expect(consoleLines).toContain('Logout');
     expect(routes.mock.calls).toEqual([['/login']]);
+
+    await vi.waitFor(() => expect(logout.seen).toHaveLength(1));
+    expect(logout.seen[0]).toEqual({
+      method: 'POST',
+      url: `${service}mobile/auth/logout`,
+      headers: {
+        'x-requested-with': 'XMLHttpRequest',
+        authorization: 'Bearer tok-9',
+        'x-app-version': '2.0.0',
+        'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
+      },
+      body: '',
+      storedToken: undefined,
+    });
+    // Until the service answers, the session's end is kept on the device.
+    expect(device.texts.get(pendingSignOutsKey)).toContain('tok-9');
+    logout.answer(HttpResponse.json({ message: 'Logged out' }));
+    await vi.waitFor(() => expect(store.read(pendingSignOutsKey)).toBeUndefined());
     expect(consoleLines.join('\n')).not.toContain('tok-9');
+  });
+
+  it('sends no request without a session to end', async () => {
+    await store.remove('token');
+    const seen = answer('post', 'mobile/auth/logout', () => HttpResponse.json({ message: 'Logged out' }));
+    await controller.logout();
+    await controller.signOuts.send();
+    expect(seen).toHaveLength(0);
+    expect(consoleLines).toContain('Logout');
+  });
+
+  it('sends, once ready, the sign-outs that the service did not answer before the last run ended', async () => {
+    const seen = answer('post', 'mobile/auth/logout', () => HttpResponse.json({ message: 'Logged out' }));
+    ({ store, device } = await openStore({ [pendingSignOutsKey]: JSON.stringify(JSON.stringify([{ token: 'tok-old', since: Date.now() }])) }));
+    new LoginController().onReady();
+    await vi.waitFor(() => expect(store.read(pendingSignOutsKey)).toBeUndefined());
+    expect(seen.map(({ headers }) => headers.authorization)).toEqual(['Bearer tok-old']);
   });
 });
 

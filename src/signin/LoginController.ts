@@ -8,6 +8,7 @@ import { log, logError } from '../shell/log';
 import { navigation } from '../shell/navigator';
 import type { Controller } from '../shell/registry';
 import { SessionStore, type StoredValue } from '../shell/sessionStore';
+import { PendingSignOuts } from './PendingSignOuts';
 
 /** Long enough to read the confirmation before the television signs out. */
 const passwordConfirmationMs = 1000;
@@ -30,11 +31,18 @@ export class LoginController implements Controller {
   readonly currentPasswordController = signal('');
   readonly newPasswordController = signal('');
   readonly confirmPasswordController = signal('');
+  /** The sessions this television signed out of that the service has not yet ended. */
+  readonly signOuts = new PendingSignOuts(this.api, this.storage);
   private stopListening: (() => void) | undefined;
   private confirmationTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** `afterSignIn` runs once for each new session that a sign-in stores. */
+  constructor(private readonly afterSignIn: () => void = () => undefined) {}
+
   onReady(): void {
     this.stopListening = this.storage.listen('token', (value) => this.onTokenChange(value));
+    // Sign-outs that the service did not answer before the last run ended.
+    void this.signOuts.send();
   }
 
   onClose(): void {
@@ -74,23 +82,26 @@ export class LoginController implements Controller {
       logError('check-qr reply', new TypeError('the token cannot be sent as a header'));
       return false;
     }
+    // Polls under way when the phone confirms bring the same token again: that is no new session.
+    const isNewSession = this.storage.readString('token') !== token;
     await this.storage.write('token', token);
+    if (isNewSession) this.afterSignIn();
     return true;
   }
 
   /**
-   * Ends the session at the service, then signs the television out even when the service cannot
-   * be reached: a viewer who chose to sign out must never stay signed in.
+   * Signs the television out at once: a viewer who chose to sign out must never stay signed in,
+   * nor wait for a service that does not answer. The session is ended at the service in the
+   * background, and kept until the service has answered, so that a sign-out it did not hear is
+   * sent again later.
    */
   async logout(): Promise<void> {
-    const token = this.storage.readString('token') ?? '';
-    try {
-      await this.api.http.post(Endpoints.logout(), this.api.authorisedHeaders(token));
-    } catch (error) {
-      logError('Sign-out request', error);
-    }
+    const token = this.storage.readString('token');
+    // Kept before the token goes, so that a television switched off right now still ends the session.
+    if (token) await this.signOuts.keep(token);
     log('Logout');
     await this.storage.remove('token');
+    void this.signOuts.send();
   }
 
   /**
