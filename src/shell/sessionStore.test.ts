@@ -22,15 +22,17 @@ describe('SessionStore', () => {
   });
 
   it.each([
-    ['corrupt JSON', '{"tok'],
-    ['a list', '["a"]'],
-    ['an object', '{"a":1}'],
-  ])('starts with %s stored as if the key were absent, and logs it', async (_what, text) => {
+    ['corrupt JSON', '{"tok-secret'],
+    ['a cut-off text', '"tok-secret'],
+    ['a list', '["tok-secret"]'],
+    ['an object', '{"tok-secret":1}'],
+  ])('starts with %s stored as if the key were absent, and logs it without its text', async (_what, text) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { store } = await openStore({ token: text, 'user.id': '7' });
     expect(store.read('token')).toBeUndefined();
     expect(store.readInt('user.id')).toBe(7);
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('"token"'));
+    expect(errors.mock.calls.join('\n')).not.toContain('secret');
     errors.mockRestore();
   });
 

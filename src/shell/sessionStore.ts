@@ -123,7 +123,8 @@ function decodeStored(key: string, text: string | null): StoredValue | undefined
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
     throw new TypeError(`a ${Array.isArray(value) ? 'list' : typeof value} is not a storable value`);
   } catch (error) {
-    logError(`Stored "${key}" is unreadable`, error);
+    // The parser's message quotes the text, which may be a token.
+    logError(`Stored "${key}" is unreadable`, error instanceof SyntaxError ? new SyntaxError('not JSON') : error);
     return undefined;
   }
 }
