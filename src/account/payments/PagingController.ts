@@ -1,5 +1,5 @@
 import { batch, computed, signal } from '@preact/signals-core';
-import { logError } from '../../shell/log';
+import { log, logError } from '../../shell/log';
 
 /** What one page request brings: its rows, and the key of the page after it, if there is one. */
 export interface LoadedPage<T> {
@@ -105,6 +105,7 @@ export class PagingController<T> {
       void this.load(nextKey);
       return;
     }
+    if (this.emptyRun > emptyPagesFollowed && nextKey !== undefined) log(`Page ${key}: ${this.emptyRun} empty pages in a row, the list ends here`);
     batch(() => {
       this.rows.value = [...this.rows.value, ...rows];
       this.nextKey.value = this.emptyRun > 0 ? undefined : nextKey;
