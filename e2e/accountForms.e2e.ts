@@ -133,7 +133,7 @@ test.describe('phone number', () => {
     await expect(form.getByRole('alert')).toHaveText('The OTP is not correct. Check the text message and try again.');
     await shoot(page, 'verify-phone-wrong-code');
 
-    await remote.up();
+    for (let step = 0; step < 4 && (await focused(page)) !== 'OTP'; step++) await remote.up();
     await expect.poll(() => focused(page)).toBe('OTP');
     await retype(page, code);
     await downTo(page, remote, 'SUBMIT');
@@ -186,6 +186,85 @@ test.describe('phone number', () => {
     await expect(topEntry(page)).toHaveAttribute('data-route', '/profile');
     await expect(profileRoute(page).getByText('9436100001', { exact: true })).toBeVisible();
   });
+});
+
+test.describe('a phone code that can no longer be used', () => {
+  const verifyPath = '/mobile/auth/user/verify-phone';
+  const staleCode = 'This OTP has expired or was not sent to this number. Request a new one.';
+  const wrongCode = 'The OTP is not correct. Check the text message and try again.';
+  const otherThan = (code: string) => (code === '0000' ? '0001' : '0000');
+
+  /** SUBMIT with `code` in the code field, and the refusal that the service answers with. */
+  async function submitRefused(page: Page, remote: Remote, code: string, refusal: string) {
+    for (let step = 0; step < 4 && (await focused(page)) !== 'OTP'; step++) await remote.up();
+    await expect.poll(() => focused(page)).toBe('OTP');
+    await retype(page, code);
+    await downTo(page, remote, 'SUBMIT');
+    await remote.select();
+    await expect(topEntry(page).getByRole('alert')).toHaveText(refusal);
+  }
+
+  const cases = [
+    {
+      name: 'expired, on the verify screen',
+      route: '/verify-phone',
+      phone: '+91 94361 55501',
+      typeNumber: false,
+      // The service has no clock to wind on: its answer to a code past its five minutes stands in.
+      makeUnusable: async (page: Page, service: ServiceControl, remote: Remote, code: string) => {
+        await service.fault({ path: verifyPath, method: 'POST', status: 422, body: JSON.stringify({ message: staleCode, errors: { otp: [staleCode] } }) });
+        await submitRefused(page, remote, code, staleCode);
+      },
+    },
+    {
+      name: 'with its five tries spent, on the change screen',
+      route: '/change-phone',
+      phone: '9436100001',
+      typeNumber: true,
+      makeUnusable: async (page: Page, _service: ServiceControl, remote: Remote, code: string) => {
+        for (let tries = 0; tries < 5; tries++) await submitRefused(page, remote, otherThan(code), wrongCode);
+        await submitRefused(page, remote, code, staleCode);
+      },
+    },
+  ];
+
+  for (const { name, route, phone, typeNumber, makeUnusable } of cases) {
+    test(`${name}: SEND NEW OTP asks for a new one, which verifies the number`, async ({ page, service, remote }) => {
+      await startSignedIn(page, service, viewers.unverified);
+      await open(page, route);
+      const form = topEntry(page);
+      await expect.poll(() => focused(page)).toMatch(/Phone Number$/);
+      if (typeNumber) await page.keyboard.type(phone);
+      await downTo(page, remote, 'VERIFY');
+      await remote.select();
+      await expect(form.getByText(`OTP sent to ${phone}. Enter OTP below.`)).toBeVisible();
+      await expect(button(page, 'SEND NEW OTP')).toHaveCount(0);
+      await makeUnusable(page, service, remote, await textedCode(page, phone));
+
+      await expect(button(page, 'SEND NEW OTP')).toBeVisible();
+      expect(await strongLabel(page, 'SEND NEW OTP')).toBe(true);
+      await expect.poll(() => focused(page)).toBe('SUBMIT');
+      await remote.down();
+      await expect.poll(() => focused(page)).toBe('SEND NEW OTP');
+      await service.clearRequests();
+      await remote.select();
+
+      await expect.poll(() => focused(page)).toBe('OTP');
+      await expect(form.getByLabel('OTP')).toHaveValue('');
+      await expect(form.getByText('Enter OTP', { exact: true })).toBeVisible();
+      await expect(form.getByRole('alert')).toHaveCount(0);
+      await expect(button(page, 'SUBMIT')).toHaveAttribute('aria-disabled', 'true');
+      await expect(button(page, 'SEND NEW OTP')).toHaveCount(0);
+      const asked = (await service.requests()).filter((request) => request.method === 'POST' && request.url === '/mobile/auth/user/otp/request');
+      expect(asked.map((request) => request.form)).toEqual([{ phone }]);
+
+      await page.keyboard.type(await textedCode(page, phone));
+      await downTo(page, remote, 'SUBMIT');
+      await remote.select();
+      await expect(form.getByRole('status')).toHaveText(route === '/verify-phone' ? 'Phone number successfully verified' : 'Phone number successfully changed');
+      await expect(form.getByRole('button', { name: /VERIFY|SUBMIT|SEND NEW OTP/ })).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('password', () => {

@@ -39,6 +39,13 @@ async function paymentPagesAsked(service: ServiceControl): Promise<string[]> {
     .map((request) => new URL(request.url, serviceBase).search);
 }
 
+/** The title of the first payment on page `key` of six, as the service lists it. */
+async function firstTitleOfPage(service: ServiceControl, key: number): Promise<string> {
+  const reply = await fetch(`${serviceBase}mobile/auth/user/payments?per_page=6&page=${key}`, { headers: { Authorization: `Bearer ${service.tokens[0] ?? ''}` } });
+  const { data } = (await reply.json()) as { data: { payable: { title: string } }[] };
+  return data[0]?.payable.title ?? '';
+}
+
 /** Where the page's text column is, against the top of its view, once its scroll has settled. */
 async function pageOffset(page: Page): Promise<number> {
   await page.waitForTimeout(600);
@@ -222,8 +229,8 @@ test.describe('payments', () => {
   });
 
   test('shows the retry tile when a later page fails, and asks for that page again', async ({ page, service, remote, consoleLines }) => {
-    let failures = 1;
-    await page.route('**/mobile/auth/user/payments?per_page=6&page=2', (route) => (failures-- > 0 ? route.abort() : route.fallback()));
+    let secondPageAsked = 0;
+    await page.route('**/mobile/auth/user/payments?per_page=6&page=2', (route) => (++secondPageAsked === 1 ? route.abort() : route.fallback()));
     await startAtHome(page, service, consoleLines);
     await openProfileWithRemote(page, remote);
     await openEntry(page, remote, 'Payments');
@@ -235,10 +242,39 @@ test.describe('payments', () => {
     await expect(retry).toHaveAttribute('data-focused');
     await shoot(page, 'payments-retry');
     await remote.select();
-    await expect(paymentRows(page)).toHaveCount(12);
+    // Rows are only ever added after the ones there: a twelfth row means page 2 is in, and stays so
+    // however soon the end of the list, now close below the view, asks for page 3.
+    await expect(paymentRows(page).nth(11)).toBeAttached();
+    expect(secondPageAsked).toBe(2);
+    await expect(paymentRows(page).nth(6)).toContainText(await firstTitleOfPage(service, 2));
     await expect(retry).toHaveCount(0);
     await expect(paymentRows(page).nth(5)).toHaveAttribute('data-focused');
   });
+
+  const paymentsPath = '/mobile/auth/user/payments';
+  const morePromised = JSON.stringify({ data: [], next_page_url: `${serviceBase}mobile/auth/user/payments?page=2` });
+  const twoRows = JSON.stringify({
+    data: [1, 2].map((n) => ({ id: n, payable: { id: 100 + n, title: `Rental ${n}` }, total: '49.00', payment_reference: `TVP${n}`, resolution: '800', paid_at: '2026-12-01 10:00:00', expires_at: null })),
+    next_page_url: `${serviceBase}mobile/auth/user/payments?page=2`,
+  });
+  const endlessEmpty = [
+    { name: 'nothing but empty pages that promise more: three are followed, then the list is empty', pagesBefore: [] as string[], lastAsked: 4, rows: 0 },
+    { name: 'empty pages that promise more after two rows: three are followed, then the list ends with its rows', pagesBefore: [twoRows], lastAsked: 5, rows: 2 },
+  ];
+  for (const { name, pagesBefore, lastAsked, rows } of endlessEmpty) {
+    test(name, async ({ page, service, remote, consoleLines }) => {
+      await startAtHome(page, service, consoleLines);
+      await openProfileWithRemote(page, remote);
+      for (const body of pagesBefore) await service.fault({ path: paymentsPath, method: 'GET', status: 200, body });
+      await service.fault({ path: paymentsPath, method: 'GET', status: 200, body: morePromised, times: 1000 });
+      await openEntry(page, remote, 'Payments');
+      await expect.poll(() => consoleLines.has(`Page ${lastAsked}: 4 empty pages in a row, the list ends here`)).toBe(true);
+      expect(await paymentPagesAsked(service)).toEqual(Array.from({ length: lastAsked }, (_, i) => `?per_page=6&page=${i + 1}`));
+      await expect(paymentRows(page)).toHaveCount(rows);
+      await expect(paymentsRoute(page).getByRole('progressbar')).toHaveCount(0);
+      if (rows === 0) await expect(paymentsRoute(page).getByRole('heading', { name: 'No items found' })).toBeVisible();
+    });
+  }
 
   test('tells an empty history from one that cannot be loaded', async ({ page, service, remote, consoleLines }) => {
     await startAtHome(page, service, consoleLines, 2);

@@ -1,5 +1,5 @@
 import { batch, computed, signal } from '@preact/signals-core';
-import { logError } from '../../shell/log';
+import { log, logError } from '../../shell/log';
 
 /** What one page request brings: its rows, and the key of the page after it, if there is one. */
 export interface LoadedPage<T> {
@@ -13,8 +13,17 @@ export type PageRequest<T> = (key: number) => Promise<LoadedPage<T>>;
 export type PagingStatus = 'loadingFirst' | 'firstFailed' | 'empty' | 'rows';
 
 /**
+ * How many empty pages in a row that still promise more are followed. No row of an empty page can
+ * be built to ask for the next one, so the list asks on by itself; a service that keeps answering
+ * "nothing here, but more follow" must not have it asking for ever.
+ */
+export const emptyPagesFollowed = 3;
+
+/**
  * A list loaded page by page with integer keys. It asks for the next page when the row three from
  * the end is built, once per page; a failed page keeps its key, and `retry` asks for it again.
+ * An empty page that is not the last is followed at once, up to `emptyPagesFollowed` in a row;
+ * the next empty one ends the list with what it has.
  */
 export class PagingController<T> {
   readonly rows = signal<readonly T[]>([]);
@@ -30,6 +39,8 @@ export class PagingController<T> {
   private onPageRequest: PageRequest<T> | undefined;
   /** Whether the trigger row of the last page appended has already asked. */
   private triggerUsed = false;
+  /** Empty pages received one after another, since the last page that brought rows. */
+  private emptyRun = 0;
   private closed = false;
 
   constructor(readonly firstKey: number) {
@@ -86,13 +97,20 @@ export class PagingController<T> {
       return;
     }
     if (this.closed) return;
+    const { rows, nextKey } = page;
+    this.emptyRun = rows.length === 0 ? this.emptyRun + 1 : 0;
+    if (this.emptyRun > 0 && nextKey !== undefined && this.emptyRun <= emptyPagesFollowed) {
+      // Still loading: no settled state shows in between for a row or a key to act on.
+      this.nextKey.value = nextKey;
+      void this.load(nextKey);
+      return;
+    }
+    if (this.emptyRun > emptyPagesFollowed && nextKey !== undefined) log(`Page ${key}: ${this.emptyRun} empty pages in a row, the list ends here`);
     batch(() => {
-      this.rows.value = [...this.rows.value, ...page.rows];
-      this.nextKey.value = page.nextKey;
+      this.rows.value = [...this.rows.value, ...rows];
+      this.nextKey.value = this.emptyRun > 0 ? undefined : nextKey;
       this.isLoading.value = false;
     });
     this.triggerUsed = false;
-    // With no row yet there is no row to build: an empty page that is not the last asks on.
-    if (this.rows.value.length === 0 && page.nextKey !== undefined) void this.load(page.nextKey);
   }
 }

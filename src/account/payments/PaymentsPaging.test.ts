@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, mockService } from '../../catalogue/testing/serviceMock';
 import { openStore } from '../../testing/memoryStore';
-import { PagingController } from './PagingController';
+import { PagingController, type LoadedPage } from './PagingController';
 import type { PaymentModel } from './PaymentModel';
 import { PaymentsSource } from './PaymentsSource';
 
@@ -141,5 +141,66 @@ describe('the payments list, page by page', () => {
     answer();
     await settled(list);
     expect(list.status.value).toBe('rows');
+  });
+});
+
+describe('empty pages that promise more', () => {
+  /** At most this many requests: a list that follows empty pages for ever ends in an error instead of hanging the test. */
+  const runaway = 20;
+
+  /**
+   * A source that answers at once, with `pages` by key and an empty page promising more after
+   * them. Answered at once, a list that follows such pages without end never lets the event loop
+   * go: nothing else runs, not even a test's time limit.
+   */
+  function instantSource(pages: Record<number, LoadedPage<string>>) {
+    const asked: number[] = [];
+    const request = (key: number): Promise<LoadedPage<string>> => {
+      asked.push(key);
+      if (asked.length > runaway) return Promise.reject(new Error('asked without end'));
+      return Promise.resolve(pages[key] ?? { rows: [], nextKey: key + 1 });
+    };
+    return { asked, request };
+  }
+
+  /** Runs the list as a screen with all its rows in view would: every trigger row is built at once. */
+  async function scrolledToTheEnd(pages: Record<number, LoadedPage<string>>) {
+    const source = instantSource(pages);
+    const list = new PagingController<string>(1);
+    list.start(source.request);
+    for (let round = 0; round < runaway; round++) {
+      await vi.waitFor(() => expect(list.isLoading.value).toBe(false));
+      if (list.nextKey.value === undefined || list.error.value !== undefined) break;
+      list.rowBuilt(list.triggerIndex);
+    }
+    return { list, asked: source.asked };
+  }
+
+  it.each<[string, Record<number, LoadedPage<string>>, number[], string[], string]>([
+    ['nothing but empty pages: three are followed, then the list is empty', {}, [1, 2, 3, 4], [], 'empty'],
+    ['three empty pages, then rows', { 4: { rows: ['a'], nextKey: undefined } }, [1, 2, 3, 4], ['a'], 'rows'],
+    ['empty pages after rows: the list ends with its rows', { 1: { rows: ['a', 'b'], nextKey: 2 } }, [1, 2, 3, 4, 5], ['a', 'b'], 'rows'],
+    ['a page of rows between empty ones starts the count again', { 3: { rows: ['a'], nextKey: 4 } }, [1, 2, 3, 4, 5, 6, 7], ['a'], 'rows'],
+  ])('%s', async (_name, pages, asked, rows, status) => {
+    const result = await scrolledToTheEnd(pages);
+    expect(result.asked).toEqual(asked);
+    expect(result.list.rows.value).toEqual(rows);
+    expect(result.list.status.value).toBe(status);
+    expect(result.list.error.value).toBeUndefined();
+    expect(result.list.nextKey.value).toBeUndefined();
+  });
+
+  it('asks for the page after an empty one only once its reply is in, and shows progress meanwhile', async () => {
+    const replies: ((page: LoadedPage<string>) => void)[] = [];
+    const list = new PagingController<string>(1);
+    list.start(() => new Promise((resolve) => replies.push(resolve)));
+    for (let page = 1; page <= 4; page++) {
+      expect(replies).toHaveLength(page);
+      expect(list.status.value).toBe('loadingFirst');
+      replies[page - 1]?.({ rows: [], nextKey: page + 1 });
+      await vi.waitFor(() => expect(replies.length === page + 1 || !list.isLoading.value).toBe(true));
+    }
+    expect(replies).toHaveLength(4);
+    expect(list.status.value).toBe('empty');
   });
 });

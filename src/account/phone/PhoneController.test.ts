@@ -37,6 +37,7 @@ const state = () => ({
   errorText: controller.errorText.value,
   successText: controller.successText.value,
   message: controller.message.value,
+  offersNewCode: controller.offersNewCode.value,
   phone: controller.phoneController.value,
   otp: controller.otpController.value,
 });
@@ -103,7 +104,7 @@ describe('the stages', () => {
     await codeEntry('9862011111', '4821');
     service.answer('POST', verifyAddress, { body: { message: 'Phone number verified' } });
     await submit();
-    expect(state()).toEqual({ isLoading: false, isOtpSent: false, isCompleted: true, errorText: undefined, successText: success, message: undefined, phone: '', otp: '' });
+    expect(state()).toEqual({ isLoading: false, isOtpSent: false, isCompleted: true, errorText: undefined, successText: success, message: undefined, offersNewCode: false, phone: '', otp: '' });
     expect(stored()).toEqual(['9862011111', true]);
     expect(published()).toEqual(['9862011111', true]);
   });
@@ -128,11 +129,11 @@ describe('refusals', () => {
     ['a message of its own', { status: 401, body: { message: 'Unauthenticated.' } }, 'Unauthenticated.'],
     ['an error page', { status: 500, body: '<html><body>Server Error</body></html>' }, refusedText],
     ['an empty body', { status: 503, body: '' }, refusedText],
-  ])('a refused code, with %s, is told in the error line; the viewer stays in code entry and the store is untouched', async (_case, answer, shown) => {
+  ])('a refused code, with %s, is told in the error line; the viewer stays in code entry, offered a new code, and the store is untouched', async (_case, answer, shown) => {
     await codeEntry('9862011111', '0000');
     service.answer('POST', verifyAddress, answer);
     await controller.verifyPhone();
-    expect(state()).toEqual({ isLoading: false, isOtpSent: true, isCompleted: false, errorText: shown, successText: '', message: 'OTP sent to 9862011111. Enter OTP below.', phone: '9862011111', otp: '0000' });
+    expect(state()).toEqual({ isLoading: false, isOtpSent: true, isCompleted: false, errorText: shown, successText: '', message: 'OTP sent to 9862011111. Enter OTP below.', offersNewCode: true, phone: '9862011111', otp: '0000' });
     expect(stored()).toEqual(['9436100000', true]);
   });
 
@@ -147,11 +148,38 @@ describe('refusals', () => {
     await codeEntry();
     service.silence('POST', verifyAddress);
     await controller.verifyPhone();
-    expect(state()).toMatchObject({ isLoading: false, isOtpSent: true, errorText: unreachableText });
+    // The code may well be good still: the way on is SUBMIT again, not a new code.
+    expect(state()).toMatchObject({ isLoading: false, isOtpSent: true, errorText: unreachableText, offersNewCode: false });
     service.answer('POST', verifyAddress, { body: {} });
     const retry = controller.verifyPhone();
     expect(controller.errorText.value).toBeUndefined();
     await retry;
     expect(state()).toMatchObject({ isCompleted: true, errorText: undefined });
+  });
+});
+
+describe('a new code', () => {
+  const expired = refusal('This OTP has expired or was not sent to this number. Request a new one.');
+  const wrong = refusal('The OTP is not correct. Check the text message and try again.');
+
+  it.each<[string, Answer[]]>([
+    ['an expired code', [expired]],
+    ['a code whose tries are spent', [wrong, wrong, wrong, wrong, wrong, expired]],
+  ])('after %s is asked for again and gives a fresh code entry for the same number', async (_case, refusals) => {
+    await codeEntry('9862011111', '0000');
+    for (const answer of refusals) {
+      service.answer('POST', verifyAddress, answer);
+      await controller.verifyPhone();
+    }
+    expect(state()).toMatchObject({ isOtpSent: true, offersNewCode: true, errorText: (refusals.at(-1)?.body as { message: string }).message });
+
+    const held = deferred<Answer>();
+    service.answer('POST', requestAddress, () => held.promise);
+    const asked = controller.requestOTP();
+    expect(state()).toMatchObject({ isLoading: true, isOtpSent: false, offersNewCode: false, errorText: undefined, otp: '' });
+    held.resolve({ body: { message: 'OTP sent' } });
+    await asked;
+    expect(state()).toEqual({ isLoading: false, isOtpSent: true, isCompleted: false, errorText: undefined, successText: '', message: 'OTP sent to 9862011111. Enter OTP below.', offersNewCode: false, phone: '9862011111', otp: '' });
+    expect(service.seen.filter((seen) => seen.url === requestAddress).map((seen) => seen.body)).toEqual(['phone=9862011111', 'phone=9862011111']);
   });
 });

@@ -16,6 +16,11 @@ function refusalTextOf(body: string): string {
   return refusal?.fieldMessages.join('\n') || refusal?.message || refusedText;
 }
 
+interface SendHooks {
+  readonly onStart?: () => void;
+  readonly onRefused?: () => void;
+}
+
 /**
  * Verifying the phone number on record, or changing it, by a one-time code: the form's state
  * and the three requests. The store learns a number only once the service has accepted its code.
@@ -29,6 +34,11 @@ export class PhoneController implements Controller {
   readonly errorText = signal<string | undefined>(undefined);
   readonly successText = signal('');
   readonly message = signal<string | undefined>(undefined);
+  /**
+   * The service refused the code: it may be mistyped, spent by too many tries or out of date, and
+   * its reply does not reliably tell which, so a new code is offered whatever the reason.
+   */
+  readonly offersNewCode = signal(false);
   readonly api = new Api();
   readonly storage = SessionStore.handle();
 
@@ -46,11 +56,15 @@ export class PhoneController implements Controller {
     this.otpController.value = '';
   }
 
-  /** Asks the service to text a code to the number in the field. */
+  /** Asks the service to text a code to the number in the field; a code typed before is of no use after it. */
   async requestOTP(): Promise<void> {
     const phone = this.phoneController.value;
-    const reply = await this.send('Code request', Endpoints.requestOtp(), [['phone', phone]], () => {
-      this.isOtpSent.value = false;
+    const reply = await this.send('Code request', Endpoints.requestOtp(), [['phone', phone]], {
+      onStart: () => {
+        this.isOtpSent.value = false;
+        this.offersNewCode.value = false;
+        this.otpController.value = '';
+      },
     });
     if (!reply) return;
     batch(() => {
@@ -71,10 +85,19 @@ export class PhoneController implements Controller {
   private async confirmNumber(success: string): Promise<void> {
     const phone = this.phoneController.value;
     const otp = this.otpController.value;
-    const reply = await this.send('Phone verification', Endpoints.verifyPhone(), [
-      ['phone', phone],
-      ['otp', otp],
-    ]);
+    const reply = await this.send(
+      'Phone verification',
+      Endpoints.verifyPhone(),
+      [
+        ['phone', phone],
+        ['otp', otp],
+      ],
+      {
+        onRefused: () => {
+          this.offersNewCode.value = true;
+        },
+      },
+    );
     if (!reply) return;
     batch(() => {
       this.successText.value = success;
@@ -92,9 +115,10 @@ export class PhoneController implements Controller {
   /**
    * One request at a time: a second press while one is under way would send a second code and
    * spend the first. The service accepts with a 2xx status; anything else is a refusal, told in
-   * `errorText` in the service's words. Gives the accepted reply, or nothing.
+   * `errorText` in the service's words. Gives the accepted reply, or nothing. `onStart` and
+   * `onRefused` change the state together with the start and with a refusal.
    */
-  private async send(what: string, address: string, fields: FormFields, onStart?: () => void): Promise<Reply | undefined> {
+  private async send(what: string, address: string, fields: FormFields, { onStart, onRefused }: SendHooks = {}): Promise<Reply | undefined> {
     const token = this.storage.readString('token');
     if (token === undefined || this.isLoading.value) return undefined;
     batch(() => {
@@ -117,7 +141,9 @@ export class PhoneController implements Controller {
     const accepted = isSuccess(reply);
     batch(() => {
       this.isLoading.value = false;
-      if (!accepted) this.errorText.value = refusalTextOf(reply.body);
+      if (accepted) return;
+      this.errorText.value = refusalTextOf(reply.body);
+      onRefused?.();
     });
     return accepted ? reply : undefined;
   }

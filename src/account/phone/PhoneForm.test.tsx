@@ -95,6 +95,38 @@ describe('the code', () => {
   });
 });
 
+describe('a code the service refuses', () => {
+  const requestAddress = `${api}mobile/auth/user/otp/request`;
+  const refused = (message: string) => ({ status: 422, body: { message, errors: { otp: [message] } } });
+
+  it.each([
+    ['expired', 'This OTP has expired or was not sent to this number. Request a new one.'],
+    ['wrong, its last try', 'The OTP is not correct. Check the text message and try again.'],
+  ])('(%s) brings SEND NEW OTP, which asks again and shows the code entry fresh', async (_case, message) => {
+    service.answer('POST', requestAddress, { body: {} });
+    service.answer('POST', `${api}mobile/auth/user/verify-phone`, refused(message));
+    await open('/change-phone');
+    type('New Phone Number', '9862012345');
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'VERIFY' })));
+    await screen.findByLabelText('OTP');
+    expect(screen.queryByRole('button', { name: 'SEND NEW OTP' })).toBeNull();
+    type('OTP', '4821');
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' })));
+    await screen.findByText(message);
+    expect(button('SUBMIT')).toEqual({ enabled: true, label: black });
+    expect(button('SEND NEW OTP')).toEqual({ enabled: true, label: black });
+
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'SEND NEW OTP' })));
+    await screen.findByLabelText('OTP');
+    expect(field('OTP').value).toBe('');
+    expect(screen.getByText('Enter OTP')).toBeTruthy();
+    expect(screen.queryByText(message)).toBeNull();
+    expect(button('SUBMIT')).toEqual({ enabled: false, label: dim });
+    expect(screen.queryByRole('button', { name: 'SEND NEW OTP' })).toBeNull();
+    expect(service.seen.filter((seen) => seen.url === requestAddress)).toHaveLength(2);
+  });
+});
+
 describe('the user record', () => {
   it('without an open profile, the route registers a user controller of its own, released with it', async () => {
     await open('/verify-phone');

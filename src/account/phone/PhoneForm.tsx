@@ -16,6 +16,8 @@ import { PhoneController } from './PhoneController';
 
 const phoneLength = 10;
 const codeLength = 4;
+/** The button that asks again for a code once the service has refused the one typed. */
+export const newCodeLabel = 'SEND NEW OTP';
 
 /** What tells the two phone screens apart. */
 export interface PhoneVariant {
@@ -42,7 +44,7 @@ export function PhoneForm({ variant }: { variant: PhoneVariant }) {
   const isPhoneComplete = useSignal(storedPhone !== undefined);
   const isOtpComplete = useSignal(false);
   const form = useRef<HTMLFormElement>(null);
-  const keys = { number: `${variant.focusPrefix}-number`, code: `${variant.focusPrefix}-code`, button: `${variant.focusPrefix}-button` };
+  const keys = { number: `${variant.focusPrefix}-number`, code: `${variant.focusPrefix}-code`, button: `${variant.focusPrefix}-button`, newCode: `${variant.focusPrefix}-new-code` };
 
   const phone = controller.phoneController.value;
   const otp = controller.otpController.value;
@@ -65,6 +67,13 @@ export function PhoneForm({ variant }: { variant: PhoneVariant }) {
   };
   const verify = () => run(() => controller.requestOTP());
   const submit = () => run(() => variant.submit(controller));
+  // This button goes while the code is asked for; the focus waits on the one above, as VERIFY,
+  // until the new code's field takes it.
+  const sendNewCode = () => {
+    isOtpComplete.value = false;
+    void setFocus(keys.button);
+    verify();
+  };
 
   return (
     <AccountFormPage title={variant.title} focusPrefix={variant.focusPrefix} formRef={form}>
@@ -120,6 +129,12 @@ export function PhoneForm({ variant }: { variant: PhoneVariant }) {
             onPress={verify}
           />
         ))}
+      {!isCompleted && isOtpSent && controller.offersNewCode.value && (
+        <>
+          <Vs height={10} />
+          <FormButton label={newCodeLabel} focusKey={keys.newCode} enabled={!isLoading} onPress={sendNewCode} />
+        </>
+      )}
     </AccountFormPage>
   );
 }
