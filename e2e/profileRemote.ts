@@ -14,6 +14,8 @@ export async function openProfileWithRemote(page: Page, remote: Remote): Promise
   await expect.poll(() => focusedName(page)).toBe('PROFILE');
   await remote.select();
   await expect(profileRoute(page)).toBeVisible();
+  // The profile takes the focus a frame after it is drawn; a key pressed before that acts on home.
+  await expect(profileRoute(page).locator('[data-focused]')).toHaveCount(1);
 }
 
 /** Moves the focus down the profile, one press at a time, until `name` has it. */
