@@ -1,31 +1,137 @@
-import createPurifier, { type Config, type DOMPurify } from 'dompurify';
+import createPurifier, { type Config, type DOMPurify, type UponSanitizeAttributeHookEvent } from 'dompurify';
+import { posterBaseUrl, siteBaseUrl } from '../../shell/config';
+
+/**
+ * The largest page the screen draws. Beyond these a page takes too long to draw on a TV stick,
+ * and every key, back included, would wait for it; the screen says it could not be loaded instead.
+ * Checked on the raw text first, so that a huge page fails before any parsing.
+ */
+export const pageLimits = {
+  characters: 256 * 1024,
+  elements: 4000,
+  depth: 64,
+} as const;
+
+/** A page we will not draw, because it would hold the television up for seconds. */
+export class PageTooHeavy extends Error {}
 
 /**
  * Beyond scripts and handlers, which the purifier removes anyway: nothing that takes input,
- * plays sound, or restyles the app around the page.
+ * plays sound, restyles the app around the page, or fetches from elsewhere. Ids and names are
+ * prefixed, so that no element of a page can stand in for a global of the platform (an
+ * `id="webOS"` would otherwise be `window.webOS`); a page's links lead nowhere, so nothing
+ * in it refers to an id.
  */
-const config: Config = {
+const config: Config & { RETURN_DOM_FRAGMENT: true } = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: ['form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'fieldset', 'style', 'audio', 'video', 'source', 'track', 'dialog', 'template', 'slot'],
+  FORBID_ATTR: ['srcset', 'background'],
+  SANITIZE_NAMED_PROPS: true,
+  RETURN_DOM_FRAGMENT: true,
 };
+
+/**
+ * What a page's own style may say: its colours and the weight and line of its type. Nothing that
+ * places, sizes or moves a box (so all of the page stays in its column, where the remote can
+ * reach it) and nothing that takes an address.
+ */
+const keptStyles = ['color', 'background-color', 'font-weight', 'font-style', 'text-decoration-line', 'text-decoration-style', 'text-decoration-color', 'text-align', 'text-transform'];
+
+/** Pictures come from the service's own hosts only; another host would learn who reads what. */
+const pictureOrigins = new Set([new URL(siteBaseUrl).origin, new URL(posterBaseUrl).origin]);
 
 let purifier: DOMPurify | undefined;
 
-/** A purifier of our own, so that its link rule reaches no other use of the library. */
+/** A purifier of our own, so that its rules reach no other use of the library. */
 function pagePurifier(): DOMPurify {
   if (purifier) return purifier;
   const made = createPurifier(window);
-  // A link in a page must never take the app away: it keeps its text and loses its target.
+  made.addHook('uponSanitizeAttribute', keepOwnStyles);
   made.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName !== 'A' && node.nodeName !== 'AREA') return;
-    for (const name of ['href', 'target', 'ping', 'download']) node.removeAttribute(name);
-    node.setAttribute('data-link', '');
+    if (node.nodeName === 'A' || node.nodeName === 'AREA') leadNowhere(node);
+    else if (node.nodeName === 'IMG') keepOwnPicture(node);
   });
   purifier = made;
   return made;
 }
 
-/** A page's HTML from the service, safe to put into the page screen. */
-export function sanitisePage(html: string): string {
-  return pagePurifier().sanitize(html, config);
+/** A link in a page must never take the app away: it keeps its text and loses its target. */
+function leadNowhere(link: Element): void {
+  for (const name of ['href', 'target', 'ping', 'download']) link.removeAttribute(name);
+  link.setAttribute('data-link', '');
+}
+
+/** A picture of the service's stays, with its address made whole; any other shows its text. */
+function keepOwnPicture(image: Element): void {
+  const source = image.getAttribute('src');
+  if (source === null) return;
+  const address = parsedAddress(source);
+  if (address && pictureOrigins.has(address.origin)) image.setAttribute('src', address.href);
+  else image.removeAttribute('src');
+}
+
+/** An address as the service means it: a relative one is on its site. */
+function parsedAddress(text: string): URL | undefined {
+  try {
+    return new URL(text, siteBaseUrl);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The style attribute as the browser reads it, down to the kept declarations. */
+function keepOwnStyles(node: Element, event: UponSanitizeAttributeHookEvent): void {
+  if (event.attrName !== 'style') return;
+  const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined;
+  const kept = style ? keptStyles.flatMap((name) => {
+    const value = style.getPropertyValue(name);
+    return value === '' ? [] : [`${name}: ${value}`];
+  }) : [];
+  event.attrValue = kept.join('; ');
+  event.keepAttr = kept.length > 0;
+}
+
+/** Fails when the raw text alone shows that the page is beyond the limits. */
+function checkRawText(html: string): void {
+  if (html.length > pageLimits.characters) throw new PageTooHeavy(`The page has ${html.length} characters, more than ${pageLimits.characters}`);
+  let tags = 0;
+  for (let at = html.indexOf('<'); at !== -1; at = html.indexOf('<', at + 1)) {
+    const next = html.charCodeAt(at + 1) | 0x20;
+    if (next >= 0x61 && next <= 0x7a && ++tags > pageLimits.elements) throw new PageTooHeavy(`The page has more than ${pageLimits.elements} elements`);
+  }
+}
+
+/** How deeply the elements under `root` nest, walked without recursion. */
+export function nestingDepth(root: ParentNode): number {
+  let deepest = 0;
+  let depth = 1;
+  let node: Element | null = root.firstElementChild;
+  while (node) {
+    deepest = Math.max(deepest, depth);
+    if (node.firstElementChild) {
+      node = node.firstElementChild;
+      depth += 1;
+      continue;
+    }
+    while (node && !node.nextElementSibling) {
+      const parent: ParentNode | null = node.parentNode;
+      node = parent === root ? null : (parent as Element | null);
+      depth -= 1;
+    }
+    node = node?.nextElementSibling ?? null;
+  }
+  return deepest;
+}
+
+/**
+ * A page's HTML from the service, safe to put into the page screen. Fails with `PageTooHeavy`
+ * when the page is too large or too deep to draw quickly.
+ */
+export function sanitisePage(html: string): DocumentFragment {
+  checkRawText(html);
+  // Only XHTML can fail to parse; an HTML page always gives a fragment.
+  const fragment = pagePurifier().sanitize(html, config) ?? document.createDocumentFragment();
+  const depth = nestingDepth(fragment);
+  if (depth > pageLimits.depth) throw new PageTooHeavy(`The page nests ${depth} deep, more than ${pageLimits.depth}`);
+  return fragment;
 }
