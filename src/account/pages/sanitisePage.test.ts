@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // happy-dom's HTML parser drops the first element of a fragment; the sanitiser needs a parser that follows the standard.
 import { describe, expect, it } from 'vitest';
-import { PageTooHeavy, nestingDepth, pageLimits, sanitisePage } from './sanitisePage';
+import { pageLimits } from './pageLimits';
+import { PageTooHeavy, nestingDepth, sanitisePage } from './sanitisePage';
 
 const site = import.meta.env.VITE_SITE_BASE_URL;
 const posters = import.meta.env.VITE_POSTER_BASE_URL;
@@ -114,6 +115,12 @@ describe('a page too heavy to draw', () => {
     ['one element too many', '<b>x</b>'.repeat(pageLimits.elements + 1)],
     ['one level too deep', nested(pageLimits.depth + 1)],
     ['too deep where the tags are left open', '<ul><li>'.repeat(pageLimits.depth)],
+    ['a table too wide', `<table><tr>${'<td>a</td>'.repeat(pageLimits.tableColumns + 1)}</tr></table>`],
+    ['a table made too wide by a span', `<table><tr><td colspan="${pageLimits.tableColumns}">a</td><td>b</td></tr></table>`],
+    ['a table made too wide by its columns', `<table><colgroup span="${pageLimits.tableColumns + 1}"></colgroup><tr><td>a</td></tr></table>`],
+    // Each <b> left open is opened again in every paragraph after it: thousands of elements from a few tags.
+    ['formatting left open, opened again in every paragraph', `<p>${Array.from({ length: 20 }, (_, i) => `<b class="c${i}">`).join('')}x${'<p>x'.repeat(200)}`],
+    ['formatting left open without attributes', `<p>${'<b><i><u><s><em><strong><code><small><tt><big><strike><font>'.repeat(3)}x${'<p>x'.repeat(100)}`],
   ])('fails with %s', (_name, html) => {
     expect(() => sanitisePage(html)).toThrow(PageTooHeavy);
   });

@@ -1,16 +1,6 @@
 import createPurifier, { type Config, type DOMPurify, type UponSanitizeAttributeHookEvent } from 'dompurify';
 import { posterBaseUrl, siteBaseUrl } from '../../shell/config';
-
-/**
- * The largest page the screen draws. Beyond these a page takes too long to draw on a TV stick,
- * and every key, back included, would wait for it; the screen says it could not be loaded instead.
- * Checked on the raw text first, so that a huge page fails before any parsing.
- */
-export const pageLimits = {
-  characters: 256 * 1024,
-  elements: 4000,
-  depth: 64,
-} as const;
+import { pageLimits } from './pageLimits';
 
 /** A page we will not draw, because it would hold the television up for seconds. */
 export class PageTooHeavy extends Error {}
@@ -41,11 +31,13 @@ const keptStyles = ['color', 'background-color', 'font-weight', 'font-style', 't
 const pictureOrigins = new Set([new URL(siteBaseUrl).origin, new URL(posterBaseUrl).origin]);
 
 let purifier: DOMPurify | undefined;
+const parsed = { elements: 0 };
 
 /** A purifier of our own, so that its rules reach no other use of the library. */
 function pagePurifier(): DOMPurify {
   if (purifier) return purifier;
   const made = createPurifier(window);
+  made.addHook('beforeSanitizeElements', countElements(parsed));
   made.addHook('uponSanitizeAttribute', keepOwnStyles);
   made.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A' || node.nodeName === 'AREA') leadNowhere(node);
@@ -91,14 +83,34 @@ function keepOwnStyles(node: Element, event: UponSanitizeAttributeHookEvent): vo
   event.keepAttr = kept.length > 0;
 }
 
+/**
+ * The parser opens a formatting element left open (a forgotten `</b>`) again in every block that
+ * follows, so a 12 KB page can parse into half a million elements before anything can count them.
+ * At most three alike of each kind are opened again, 40 in all; each one with attributes may be
+ * one more. So the start tags bound what the parser can make of the text.
+ */
+const formattingTags = new Set(['b', 'big', 'code', 'em', 'font', 'i', 'nobr', 's', 'small', 'strike', 'strong', 'tt', 'u']);
+const reopenedAtMost = 40;
+
 /** Fails when the raw text alone shows that the page is beyond the limits. */
 function checkRawText(html: string): void {
   if (html.length > pageLimits.characters) throw new PageTooHeavy(`The page has ${html.length} characters, more than ${pageLimits.characters}`);
   let tags = 0;
+  let reopened = reopenedAtMost;
   for (let at = html.indexOf('<'); at !== -1; at = html.indexOf('<', at + 1)) {
-    const next = html.charCodeAt(at + 1) | 0x20;
-    if (next >= 0x61 && next <= 0x7a && ++tags > pageLimits.elements) throw new PageTooHeavy(`The page has more than ${pageLimits.elements} elements`);
+    const name = /^[a-z][a-z0-9]*/i.exec(html.slice(at + 1, at + 10))?.[0];
+    if (name === undefined) continue;
+    if (++tags > pageLimits.elements) throw new PageTooHeavy(`The page has more than ${pageLimits.elements} elements`);
+    if (formattingTags.has(name.toLowerCase()) && html[at + 1 + name.length] !== '>') reopened += 1;
   }
+  if (reopened * tags > pageLimits.parsedElements) throw new PageTooHeavy(`The page could parse into ${reopened * tags} elements, more than ${pageLimits.parsedElements}`);
+}
+
+/** Stops the purifier as soon as the parsed page holds more elements than the limit; the body that holds it is not one. */
+function countElements(counter: { elements: number }) {
+  return (node: Node) => {
+    if (node.nodeType === Node.ELEMENT_NODE && node.nodeName !== 'BODY' && ++counter.elements > pageLimits.elements) throw new PageTooHeavy(`The page parses into more than ${pageLimits.elements} elements`);
+  };
 }
 
 /** How deeply the elements under `root` nest, walked without recursion. */
@@ -123,15 +135,30 @@ export function nestingDepth(root: ParentNode): number {
   return deepest;
 }
 
+/** The most columns of any table under `root`, by its rows' cells and by its column elements. */
+export function widestTable(root: ParentNode): number {
+  let widest = 0;
+  const sum = (values: Iterable<number>) => [...values].reduce((total, value) => total + value, 0);
+  for (const row of root.querySelectorAll('tr')) widest = Math.max(widest, sum([...(row as HTMLTableRowElement).cells].map((cell) => cell.colSpan)));
+  for (const group of root.querySelectorAll('colgroup')) {
+    const columns = group.querySelectorAll('col');
+    widest = Math.max(widest, columns.length > 0 ? sum([...columns].map((column) => (column as HTMLTableColElement).span)) : (group as HTMLTableColElement).span);
+  }
+  return widest;
+}
+
 /**
  * A page's HTML from the service, safe to put into the page screen. Fails with `PageTooHeavy`
  * when the page is too large or too deep to draw quickly.
  */
 export function sanitisePage(html: string): DocumentFragment {
   checkRawText(html);
+  parsed.elements = 0;
   // Only XHTML can fail to parse; an HTML page always gives a fragment.
   const fragment = pagePurifier().sanitize(html, config) ?? document.createDocumentFragment();
   const depth = nestingDepth(fragment);
   if (depth > pageLimits.depth) throw new PageTooHeavy(`The page nests ${depth} deep, more than ${pageLimits.depth}`);
+  const columns = widestTable(fragment);
+  if (columns > pageLimits.tableColumns) throw new PageTooHeavy(`The page has a table of ${columns} columns, more than ${pageLimits.tableColumns}`);
   return fragment;
 }
