@@ -1,6 +1,6 @@
 import { chromium } from '@playwright/test';
 import { stage } from './e2e/stage';
-import { heaviestPages } from './e2e/pageBodies';
+import { heaviestPages, tooHeavyPages } from './e2e/pageBodies';
 import { pageLimits } from './src/account/pages/pageLimits';
 const running = await stage(9280, 9281, '/tmp/dist-scratch-2');
 const base = running.serviceBase;
@@ -10,7 +10,7 @@ const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', arg
 const rates = (process.env.RATES ?? '1,4').split(',').map(Number);
 const extra: [string, string][] = JSON.parse(process.env.EXTRA ?? '[]');
 const only = process.env.ONLY;
-const pages = [...heaviestPages, ...extra].filter(([n]) => !only || n.includes(only));
+const pages = [...heaviestPages, ...tooHeavyPages, ...extra].filter(([n]) => !only || n.includes(only));
 console.log('limits', pageLimits);
 for (const rate of rates) {
   const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 2 });

@@ -17,7 +17,7 @@ const tagsIn = (unit: string) => (unit.match(/<[a-z]/gi) ?? []).length;
 /** `unit` repeated as often as both the element and the character limits allow, with room for a wrapper. */
 function filled(unit: string): string {
   const spare = 40;
-  return unit.repeat(Math.min(fitting(unit, spare), Math.floor((pageLimits.elements - 2) / tagsIn(unit))));
+  return unit.repeat(Math.min(fitting(unit, spare), Math.floor((pageLimits.elements - 8) / tagsIn(unit))));
 }
 
 function nested(depth: number, open: string, close: string, leaf: string): string {
@@ -32,9 +32,9 @@ export const heaviestPages: readonly (readonly [string, string])[] = [
   ['the deepest boxes, as often as they fit', filled(nested(pageLimits.depth, '<div>', '</div>', prose))],
   ['the deepest lists', filled(nested(pageLimits.depth / 2, '<ul><li>', '</li></ul>', prose))],
   ['the deepest inline elements', filled(nested(pageLimits.depth - 1, '<span>', '</span>', prose))],
-  ['the widest tables', filled(`<table><tr>${'<td>Price in rupees</td>'.repeat(pageLimits.tableColumns)}</tr></table>`)],
-  ['the widest table by its column elements', `<table><col span="${pageLimits.tableColumns}">${filled(`<tr><td colspan="${pageLimits.tableColumns - 1}">Price in rupees</td><td>Rupees</td></tr>`)}</table>`],
-  ['the largest table', `<table>${filled(`<tr>${'<td>Price in rupees</td>'.repeat(9)}</tr>`)}</table>`],
+  ['the widest tables', filled(`<table><tbody><tr>${'<td>Price in rupees</td>'.repeat(pageLimits.tableColumns)}</tr></tbody></table>`)],
+  ['the widest table by its column elements', `<table><colgroup><col span="${pageLimits.tableColumns}"></colgroup><tbody>${filled(`<tr><td colspan="${pageLimits.tableColumns - 1}">Price in rupees</td><td>Rupees</td></tr>`)}</tbody></table>`],
+  ['the largest table', `<table><tbody>${filled(`<tr>${'<td>Price in rupees</td>'.repeat(9)}</tr>`)}</tbody></table>`],
   ['the most floats', filled('<img align="left" alt="Map" width="40" height="40"><p>A</p>')],
 ];
 
@@ -45,7 +45,7 @@ const leftOpen = `${['b', 'big', 'code', 'em', 'font', 'i', 'nobr', 's', 'small'
 export const tooHeavyPages: readonly (readonly [string, string])[] = [
   ['50 000 nested elements', `${'<div>'.repeat(50_000)}deep${'</div>'.repeat(50_000)}`.slice(0, 350_000)],
   ['too much text', `<p>${repeated(prose, fitting(prose) + 10, pageLimits.characters + 100)}</p>`],
-  ['formatting left open before every paragraph', `<p>${leftOpen}x${'<p>x'.repeat(pageLimits.elements - 42)}`],
+  ['formatting left open before every paragraph', `<p>${leftOpen}x${'<p>x'.repeat(Math.floor(pageLimits.parsedElements / 40) - 42)}`],
   ['nesting too deep', nested(pageLimits.depth + 1, '<div>', '</div>', prose)],
 ];
 

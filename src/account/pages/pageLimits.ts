@@ -7,7 +7,7 @@ export const pageLimits = {
   characters: 128 * 1024,
   elements: 1500,
   /** What the parser may make of the start tags, formatting elements opened again included. */
-  parsedElements: 60_000,
+  parsedElements: 30_000,
   depth: 64,
   /** A table's columns share the column's width: beyond this, every cell wraps at each letter. */
   tableColumns: 16,

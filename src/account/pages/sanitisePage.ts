@@ -86,23 +86,26 @@ function keepOwnStyles(node: Element, event: UponSanitizeAttributeHookEvent): vo
 /**
  * The parser opens a formatting element left open (a forgotten `</b>`) again in every block that
  * follows, so a 12 KB page can parse into half a million elements before anything can count them.
- * At most three alike of each kind are opened again, 40 in all; each one with attributes may be
- * one more. So the start tags bound what the parser can make of the text.
+ * Of each kind at most three alike are opened again, and one link; each one with attributes may
+ * be one more. So the start tags bound what the parser can make of the text.
  */
 const formattingTags = new Set(['b', 'big', 'code', 'em', 'font', 'i', 'nobr', 's', 'small', 'strike', 'strong', 'tt', 'u']);
-const reopenedAtMost = 40;
 
 /** Fails when the raw text alone shows that the page is beyond the limits. */
 function checkRawText(html: string): void {
   if (html.length > pageLimits.characters) throw new PageTooHeavy(`The page has ${html.length} characters, more than ${pageLimits.characters}`);
   let tags = 0;
-  let reopened = reopenedAtMost;
+  let withAttributes = 0;
+  const plain = new Map<string, number>();
   for (let at = html.indexOf('<'); at !== -1; at = html.indexOf('<', at + 1)) {
-    const name = /^[a-z][a-z0-9]*/i.exec(html.slice(at + 1, at + 10))?.[0];
+    const name = /^[a-z][a-z0-9]*/i.exec(html.slice(at + 1, at + 10))?.[0]?.toLowerCase();
     if (name === undefined) continue;
     if (++tags > pageLimits.elements) throw new PageTooHeavy(`The page has more than ${pageLimits.elements} elements`);
-    if (formattingTags.has(name.toLowerCase()) && html[at + 1 + name.length] !== '>') reopened += 1;
+    if (!formattingTags.has(name)) continue;
+    if (html[at + 1 + name.length] === '>') plain.set(name, Math.min(3, (plain.get(name) ?? 0) + 1));
+    else withAttributes += 1;
   }
+  const reopened = 1 + withAttributes + [...plain.values()].reduce((total, count) => total + count, 0);
   if (reopened * tags > pageLimits.parsedElements) throw new PageTooHeavy(`The page could parse into ${reopened * tags} elements, more than ${pageLimits.parsedElements}`);
 }
 
