@@ -51,7 +51,7 @@ export const tooHeavyPages: readonly (readonly [string, string])[] = [
 
 /** Pages whose end the old column never reached: each ends with the element `#end`. */
 export const unreachableEnds: readonly (readonly [string, string])[] = [
-  ['a float at the end', `<p>${prose}</p><img align="right" alt="end" width="300" height="1200"><p id="end-holder"><b id="end">End</b></p>`],
+  ['a float at the end', `<p>${prose}</p><table align="right"><tr><td>${`<p>${prose}</p>`.repeat(12)}<b id="end">End</b></td></tr></table>`],
   ['a tall float at the end', `<p>${prose}</p><div style="float: left; height: 2000px"><p style="margin-top: 1800px" id="end">End</p></div>`],
   ['absolute positioning', `<p>${prose}</p><p id="end" style="position: absolute; top: 3000px">End</p>`],
   ['a zero-height container', `<div style="height: 0">${`<p>${prose}</p>`.repeat(30)}<p id="end">End</p></div>`],

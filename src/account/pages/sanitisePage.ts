@@ -3,7 +3,9 @@ import { posterBaseUrl, siteBaseUrl } from '../../shell/config';
 import { pageLimits } from './pageLimits';
 
 /** A page we will not draw, because it would hold the television up for seconds. */
-export class PageTooHeavy extends Error {}
+export class PageTooHeavy extends Error {
+  override readonly name = 'PageTooHeavy';
+}
 
 /**
  * Beyond scripts and handlers, which the purifier removes anyway: nothing that takes input,
