@@ -133,7 +133,7 @@ test.describe('static page', () => {
         await openPage(page, service, content);
         await expect(pageEnd(page)).toBeAttached();
         await scrollToTheEnd(page, remote);
-        expect(await endIsInView(page), `the end of ${kind} in view`).toBe(true);
+        expect.soft(await endIsInView(page), `the end of ${kind} in view`).toBe(true);
         await remote.back();
         await expect(pageRoute(page)).toHaveCount(0);
       });
