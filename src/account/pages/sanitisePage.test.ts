@@ -53,6 +53,10 @@ describe('sanitisePage', () => {
     expect(survivor(html).innerHTML).toBe(html);
   });
 
+  it('gives the text of a picture it will not show in its place', () => {
+    expect(survivor('<p>See <img src="https://evil.example/a.png" alt="the map"> below<img src="https://evil.example/b.png"></p>').innerHTML).toBe('<p>See the map below</p>');
+  });
+
   it('makes a relative picture address one of the site', () => {
     expect(survivor('<img src="/storage/pages/a.png" alt="Map">').querySelector('img')?.getAttribute('src')).toBe(new URL('/storage/pages/a.png', site).href);
   });

@@ -55,13 +55,11 @@ function leadNowhere(link: Element): void {
   link.setAttribute('data-link', '');
 }
 
-/** A picture of the service's stays, with its address made whole; any other shows its text. */
+/** A picture of the service's stays, with its address made whole; any other is replaced by its text. */
 function keepOwnPicture(image: Element): void {
-  const source = image.getAttribute('src');
-  if (source === null) return;
-  const address = parsedAddress(source);
+  const address = parsedAddress(image.getAttribute('src') ?? '');
   if (address && pictureOrigins.has(address.origin)) image.setAttribute('src', address.href);
-  else image.removeAttribute('src');
+  else image.replaceWith(image.getAttribute('alt') ?? '');
 }
 
 /** An address as the service means it: a relative one is on its site. */
