@@ -7,13 +7,12 @@ import { useController, useRouteEntry } from '../../shell/routeContext';
 import { Styles, fontCss } from '../../shell/theme';
 import { Vs } from '../../shell/ui/Spacers';
 import { AccountPalette } from '../accountPalette';
-import type { PageModel } from './PageModel';
 import { PagesController } from './PagesController';
 import { lastStep, pageKeyScope, stepOffset } from './pageScroll';
 import { sanitisePage } from './sanitisePage';
 import styles from './pages.module.css';
 
-type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; page: PageModel | undefined };
+type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; title: string; content: DocumentFragment };
 
 /**
  * The screen of "/page": one static page of the service, read with the remote. Down and up
@@ -29,7 +28,9 @@ export function PageScreen() {
   const viewport = useRef<HTMLDivElement>(null);
   const column = useRef<HTMLDivElement>(null);
 
-  const measuredLastStep = () => lastStep(column.current?.offsetHeight ?? 0, viewport.current?.clientHeight ?? 0);
+  // What is drawn, overflow included: a page may reach beyond the boxes it laid out.
+  const drawnHeight = () => column.current?.scrollHeight ?? 0;
+  const measuredLastStep = () => lastStep(drawnHeight(), viewport.current?.clientHeight ?? 0);
 
   useLayoutEffect(
     () => remoteKeys.pushScope(pageKeyScope(currentIndex, measuredLastStep, () => entry && navigation.pop(entry))),
@@ -44,7 +45,7 @@ export function PageScreen() {
         return;
       }
       log(`Listener fired ${index}`);
-      const offset = stepOffset(index, column.current?.offsetHeight ?? 0, viewport.current?.clientHeight ?? 0);
+      const offset = stepOffset(index, drawnHeight(), viewport.current?.clientHeight ?? 0);
       if (column.current) column.current.style.transform = `translateY(${-offset}px)`;
     });
     return stop;
@@ -56,20 +57,21 @@ export function PageScreen() {
       setLoaded({ kind: 'failed' });
       return undefined;
     }
-    controller.getPage(slug).then(
-      (page) => setLoaded({ kind: 'loaded', page }),
-      (error: unknown) => {
+    controller
+      .getPage(slug)
+      // A page too heavy to draw quickly fails here, before any of it is drawn.
+      .then((page) => ({ kind: 'loaded', title: page?.title ?? '', content: sanitisePage(page?.content ?? '') }) as const)
+      .then(setLoaded, (error: unknown) => {
         logError(`Page "${slug}"`, error);
         setLoaded({ kind: 'failed' });
-      },
-    );
+      });
     return undefined;
   }, [controller, slug]);
 
   return (
     <div ref={viewport} class={styles.viewport}>
       <div ref={column} class={styles.column}>
-        {loaded.kind === 'loaded' && <PageContent page={loaded.page} />}
+        {loaded.kind === 'loaded' && <PageContent title={loaded.title} content={loaded.content} />}
       </div>
       {loaded.kind === 'failed' && (
         <p class={styles.failure} role="status" style={fontCss(Styles.textFont, 15, AccountPalette.lightGrey, 400, 0.7)}>
@@ -80,15 +82,16 @@ export function PageScreen() {
   );
 }
 
-function PageContent({ page }: { page: PageModel | undefined }) {
-  const [html] = useState(() => sanitisePage(page?.content ?? ''));
+function PageContent({ title, content }: { title: string; content: DocumentFragment }) {
+  const body = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => body.current?.replaceChildren(content), [content]);
   return (
     <article>
       <h1 class={styles.title} style={fontCss({ fontFamily: Styles.fontFamily }, 25, AccountPalette.lightGrey, 700)}>
-        {page?.title ?? ''}
+        {title}
       </h1>
       <Vs height={25} />
-      <div class={styles.content} style={fontCss(Styles.textFont, 15, AccountPalette.lightGrey)} dangerouslySetInnerHTML={{ __html: html }} />
+      <div ref={body} class={styles.content} style={fontCss(Styles.textFont, 15, AccountPalette.lightGrey)} />
       <Vs height={25} />
     </article>
   );

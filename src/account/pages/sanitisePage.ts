@@ -1,31 +1,167 @@
-import createPurifier, { type Config, type DOMPurify } from 'dompurify';
+import createPurifier, { type Config, type DOMPurify, type UponSanitizeAttributeHookEvent } from 'dompurify';
+import { posterBaseUrl, siteBaseUrl } from '../../shell/config';
+import { pageLimits } from './pageLimits';
+
+/** A page we will not draw, because it would hold the television up for seconds. */
+export class PageTooHeavy extends Error {
+  override readonly name = 'PageTooHeavy';
+}
 
 /**
  * Beyond scripts and handlers, which the purifier removes anyway: nothing that takes input,
- * plays sound, or restyles the app around the page.
+ * plays sound, restyles the app around the page, or fetches from elsewhere. Ids and names are
+ * prefixed, so that no element of a page can stand in for a global of the platform (an
+ * `id="webOS"` would otherwise be `window.webOS`); a page's links lead nowhere, so nothing
+ * in it refers to an id.
  */
-const config: Config = {
+const config: Config & { RETURN_DOM_FRAGMENT: true } = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: ['form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'fieldset', 'style', 'audio', 'video', 'source', 'track', 'dialog', 'template', 'slot'],
+  FORBID_ATTR: ['srcset', 'background'],
+  SANITIZE_NAMED_PROPS: true,
+  RETURN_DOM_FRAGMENT: true,
 };
 
-let purifier: DOMPurify | undefined;
+/**
+ * What a page's own style may say: its colours and the weight and line of its type. Nothing that
+ * places, sizes or moves a box (so all of the page stays in its column, where the remote can
+ * reach it) and nothing that takes an address.
+ */
+const keptStyles = ['color', 'background-color', 'font-weight', 'font-style', 'text-decoration-line', 'text-decoration-style', 'text-decoration-color', 'text-align', 'text-transform'];
 
-/** A purifier of our own, so that its link rule reaches no other use of the library. */
+/** Pictures come from the service's own hosts only; another host would learn who reads what. */
+const pictureOrigins = new Set([new URL(siteBaseUrl).origin, new URL(posterBaseUrl).origin]);
+
+let purifier: DOMPurify | undefined;
+const parsed = { elements: 0 };
+
+/** A purifier of our own, so that its rules reach no other use of the library. */
 function pagePurifier(): DOMPurify {
   if (purifier) return purifier;
   const made = createPurifier(window);
-  // A link in a page must never take the app away: it keeps its text and loses its target.
+  made.addHook('beforeSanitizeElements', countElements(parsed));
+  made.addHook('uponSanitizeAttribute', keepOwnStyles);
   made.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName !== 'A' && node.nodeName !== 'AREA') return;
-    for (const name of ['href', 'target', 'ping', 'download']) node.removeAttribute(name);
-    node.setAttribute('data-link', '');
+    if (node.nodeName === 'A' || node.nodeName === 'AREA') leadNowhere(node);
+    else if (node.nodeName === 'IMG') keepOwnPicture(node);
   });
   purifier = made;
   return made;
 }
 
-/** A page's HTML from the service, safe to put into the page screen. */
-export function sanitisePage(html: string): string {
-  return pagePurifier().sanitize(html, config);
+/** A link in a page must never take the app away: it keeps its text and loses its target. */
+function leadNowhere(link: Element): void {
+  for (const name of ['href', 'target', 'ping', 'download']) link.removeAttribute(name);
+  link.setAttribute('data-link', '');
+}
+
+/** A picture of the service's stays, with its address made whole; any other is replaced by its text. */
+function keepOwnPicture(image: Element): void {
+  const address = parsedAddress(image.getAttribute('src') ?? '');
+  if (address && pictureOrigins.has(address.origin)) image.setAttribute('src', address.href);
+  else image.replaceWith(image.getAttribute('alt') ?? '');
+}
+
+/** An address as the service means it: a relative one is on its site. */
+function parsedAddress(text: string): URL | undefined {
+  try {
+    return new URL(text, siteBaseUrl);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The style attribute as the browser reads it, down to the kept declarations. */
+function keepOwnStyles(node: Element, event: UponSanitizeAttributeHookEvent): void {
+  if (event.attrName !== 'style') return;
+  const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined;
+  const kept = style ? keptStyles.flatMap((name) => {
+    const value = style.getPropertyValue(name);
+    return value === '' ? [] : [`${name}: ${value}`];
+  }) : [];
+  event.attrValue = kept.join('; ');
+  event.keepAttr = kept.length > 0;
+}
+
+/**
+ * The parser opens a formatting element left open (a forgotten `</b>`) again in every block that
+ * follows, so a 12 KB page can parse into half a million elements before anything can count them.
+ * Of each kind at most three alike are opened again, and one link; each one with attributes may
+ * be one more. So the start tags bound what the parser can make of the text.
+ */
+const formattingTags = new Set(['b', 'big', 'code', 'em', 'font', 'i', 'nobr', 's', 'small', 'strike', 'strong', 'tt', 'u']);
+
+/** Fails when the raw text alone shows that the page is beyond the limits. */
+function checkRawText(html: string): void {
+  if (html.length > pageLimits.characters) throw new PageTooHeavy(`The page has ${html.length} characters, more than ${pageLimits.characters}`);
+  let tags = 0;
+  let withAttributes = 0;
+  const plain = new Map<string, number>();
+  for (let at = html.indexOf('<'); at !== -1; at = html.indexOf('<', at + 1)) {
+    const name = /^[a-z][a-z0-9]*/i.exec(html.slice(at + 1, at + 10))?.[0]?.toLowerCase();
+    if (name === undefined) continue;
+    if (++tags > pageLimits.elements) throw new PageTooHeavy(`The page has more than ${pageLimits.elements} elements`);
+    if (!formattingTags.has(name)) continue;
+    if (html[at + 1 + name.length] === '>') plain.set(name, Math.min(3, (plain.get(name) ?? 0) + 1));
+    else withAttributes += 1;
+  }
+  const reopened = 1 + withAttributes + [...plain.values()].reduce((total, count) => total + count, 0);
+  if (reopened * tags > pageLimits.parsedElements) throw new PageTooHeavy(`The page could parse into ${reopened * tags} elements, more than ${pageLimits.parsedElements}`);
+}
+
+/** Stops the purifier as soon as the parsed page holds more elements than the limit; the body that holds it is not one. */
+function countElements(counter: { elements: number }) {
+  return (node: Node) => {
+    if (node.nodeType === Node.ELEMENT_NODE && node.nodeName !== 'BODY' && ++counter.elements > pageLimits.elements) throw new PageTooHeavy(`The page parses into more than ${pageLimits.elements} elements`);
+  };
+}
+
+/** How deeply the elements under `root` nest, walked without recursion. */
+export function nestingDepth(root: ParentNode): number {
+  let deepest = 0;
+  let depth = 1;
+  let node: Element | null = root.firstElementChild;
+  while (node) {
+    deepest = Math.max(deepest, depth);
+    if (node.firstElementChild) {
+      node = node.firstElementChild;
+      depth += 1;
+      continue;
+    }
+    while (node && !node.nextElementSibling) {
+      const parent: ParentNode | null = node.parentNode;
+      node = parent === root ? null : (parent as Element | null);
+      depth -= 1;
+    }
+    node = node?.nextElementSibling ?? null;
+  }
+  return deepest;
+}
+
+/** The most columns of any table under `root`, by its rows' cells and by its column elements. */
+export function widestTable(root: ParentNode): number {
+  let widest = 0;
+  const sum = (values: Iterable<number>) => [...values].reduce((total, value) => total + value, 0);
+  for (const row of root.querySelectorAll('tr')) widest = Math.max(widest, sum([...(row as HTMLTableRowElement).cells].map((cell) => cell.colSpan)));
+  for (const group of root.querySelectorAll('colgroup')) {
+    const columns = group.querySelectorAll('col');
+    widest = Math.max(widest, columns.length > 0 ? sum([...columns].map((column) => (column as HTMLTableColElement).span)) : (group as HTMLTableColElement).span);
+  }
+  return widest;
+}
+
+/**
+ * A page's HTML from the service, safe to put into the page screen. Fails with `PageTooHeavy`
+ * when the page is too large or too deep to draw quickly.
+ */
+export function sanitisePage(html: string): DocumentFragment {
+  checkRawText(html);
+  parsed.elements = 0;
+  // Only XHTML can fail to parse; an HTML page always gives a fragment.
+  const fragment = pagePurifier().sanitize(html, config) ?? document.createDocumentFragment();
+  const depth = nestingDepth(fragment);
+  if (depth > pageLimits.depth) throw new PageTooHeavy(`The page nests ${depth} deep, more than ${pageLimits.depth}`);
+  const columns = widestTable(fragment);
+  if (columns > pageLimits.tableColumns) throw new PageTooHeavy(`The page has a table of ${columns} columns, more than ${pageLimits.tableColumns}`);
+  return fragment;
 }
