@@ -110,6 +110,8 @@ describe('a page too heavy to draw', () => {
     ['at the character limit', 'x'.repeat(pageLimits.characters)],
     ['at the element limit', '<b>x</b>'.repeat(pageLimits.elements)],
     ['nested to the depth limit', nested(pageLimits.depth)],
+    // Styled formatting that is closed again is never opened anew, however much of it there is.
+    ['with a styled, closed formatting element in every paragraph', '<p><font color="#e4d727">Clause</font> <b class="term">one</b> applies.</p>'.repeat(400)],
   ])('is drawn %s', (_name, html) => {
     expect(() => sanitisePage(html)).not.toThrow();
   });
@@ -125,6 +127,7 @@ describe('a page too heavy to draw', () => {
     // Each <b> left open is opened again in every paragraph after it: thousands of elements from a few tags.
     ['formatting left open, opened again in every paragraph', `<p>${Array.from({ length: 20 }, (_, i) => `<b class="c${i}">`).join('')}x${'<p>x'.repeat(200)}`],
     ['formatting left open without attributes', `<p>${'<b><i><u><s><em><strong><code><small><tt><big><strike><font>'.repeat(3)}x${'<p>x'.repeat(100)}`],
+    ['formatting closed before it was opened', `<p>${'</b>'.repeat(20)}${Array.from({ length: 20 }, (_, i) => `<b class="c${i}">`).join('')}x${'<p>x'.repeat(200)}`],
   ])('fails with %s', (_name, html) => {
     expect(() => sanitisePage(html)).toThrow(PageTooHeavy);
   });

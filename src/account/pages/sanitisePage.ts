@@ -86,27 +86,57 @@ function keepOwnStyles(node: Element, event: UponSanitizeAttributeHookEvent): vo
 /**
  * The parser opens a formatting element left open (a forgotten `</b>`) again in every block that
  * follows, so a 12 KB page can parse into half a million elements before anything can count them.
- * Of each kind at most three alike are opened again, and one link; each one with attributes may
- * be one more. So the start tags bound what the parser can make of the text.
+ * Of each kind it keeps at most three alike open, and one link; a closing tag ends the latest of
+ * its kind. So the most formatting elements open at any one point of the text, times its start
+ * tags, bounds what the parser can make of it.
  */
 const formattingTags = new Set(['b', 'big', 'code', 'em', 'font', 'i', 'nobr', 's', 'small', 'strike', 'strong', 'tt', 'u']);
+
+/** The formatting elements left open at one point of the text, by kind. */
+class OpenFormatting {
+  private readonly plain = new Map<string, number>();
+  /** Those with attributes may all differ, so none gives way to another. */
+  private readonly styled = new Map<string, number>();
+  private open = 0;
+  most = 0;
+
+  opened(name: string, hasAttributes: boolean): void {
+    const kind = hasAttributes ? this.styled : this.plain;
+    const before = kind.get(name) ?? 0;
+    const after = hasAttributes ? before + 1 : Math.min(3, before + 1);
+    kind.set(name, after);
+    this.open += after - before;
+    this.most = Math.max(this.most, this.open);
+  }
+
+  closed(name: string): void {
+    const kind = (this.styled.get(name) ?? 0) > 0 ? this.styled : this.plain;
+    const before = kind.get(name) ?? 0;
+    if (before === 0) return;
+    kind.set(name, before - 1);
+    this.open -= 1;
+  }
+}
 
 /** Fails when the raw text alone shows that the page is beyond the limits. */
 function checkRawText(html: string): void {
   if (html.length > pageLimits.characters) throw new PageTooHeavy(`The page has ${html.length} characters, more than ${pageLimits.characters}`);
   let tags = 0;
-  let withAttributes = 0;
-  const plain = new Map<string, number>();
+  const formatting = new OpenFormatting();
   for (let at = html.indexOf('<'); at !== -1; at = html.indexOf('<', at + 1)) {
-    const name = /^[a-z][a-z0-9]*/i.exec(html.slice(at + 1, at + 10))?.[0]?.toLowerCase();
+    const closing = html[at + 1] === '/';
+    const nameAt = at + (closing ? 2 : 1);
+    const name = /^[a-z][a-z0-9]*/i.exec(html.slice(nameAt, nameAt + 9))?.[0]?.toLowerCase();
     if (name === undefined) continue;
+    if (closing) {
+      if (formattingTags.has(name)) formatting.closed(name);
+      continue;
+    }
     if (++tags > pageLimits.elements) throw new PageTooHeavy(`The page has more than ${pageLimits.elements} elements`);
-    if (!formattingTags.has(name)) continue;
-    if (html[at + 1 + name.length] === '>') plain.set(name, Math.min(3, (plain.get(name) ?? 0) + 1));
-    else withAttributes += 1;
+    if (formattingTags.has(name)) formatting.opened(name, html[nameAt + name.length] !== '>');
   }
-  const reopened = 1 + withAttributes + [...plain.values()].reduce((total, count) => total + count, 0);
-  if (reopened * tags > pageLimits.parsedElements) throw new PageTooHeavy(`The page could parse into ${reopened * tags} elements, more than ${pageLimits.parsedElements}`);
+  const parsedAtMost = (1 + formatting.most) * tags;
+  if (parsedAtMost > pageLimits.parsedElements) throw new PageTooHeavy(`The page could parse into ${parsedAtMost} elements, more than ${pageLimits.parsedElements}`);
 }
 
 /** Stops the purifier as soon as the parsed page holds more elements than the limit; the body that holds it is not one. */
