@@ -1,4 +1,4 @@
-import { viewerDateTime } from './clock.ts';
+import { DAY_MS, viewerDateTime } from './clock.ts';
 import type { Db, PaymentRow, RentalRow, SessionLockRow, TitleRow } from './database.ts';
 
 export const RESOLUTIONS = ['1920', '1280', '800', '640'] as const;
@@ -52,6 +52,16 @@ export function payOrder(db: Db, paymentId: number, now: number): PayResult {
 
 /** An episode is named with its series, as people look for it. */
 const FULL_TITLE = `CASE WHEN s.id IS NULL THEN t.title ELSE s.title || ' · ' || t.title END AS title`;
+
+/**
+ * Starts a rental's period now, for its days, unless it has started already: a rental runs from
+ * its first play, and a period under way (or over) is never moved. Gives the rental as it stands.
+ */
+export function startRentalPeriod(db: Db, rentalId: number, now: number): RentalRow | undefined {
+  db.prepare('UPDATE rentals SET started_at = ?, expires_at = ? + validity_days * ? WHERE id = ? AND started_at IS NULL')
+    .run(now, now, DAY_MS, rentalId);
+  return db.prepare<[number], RentalRow>('SELECT * FROM rentals WHERE id = ?').get(rentalId);
+}
 
 export type OrderWithTitle = PaymentRow & { title: string };
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RequestLogEntry } from '../requestLog.ts';
 import { loadSampleKey } from '../sampleMedia.ts';
-import { CLIENT_ORIGIN, startService, type TestService } from '../testSupport.ts';
+import { CLIENT_ORIGIN, form, startService, type TestService } from '../testSupport.ts';
 
 const HOUR_MS = 3_600_000;
 const key = loadSampleKey();
@@ -125,5 +125,48 @@ describe('licence server', () => {
     expect(licences.map((entry) => entry.url)).toEqual(['/drm/licence/102', '/drm/licence/102?token=***']);
     expect(licences[0]?.headers['x-axdrm-message']).toBe('***');
     expect(JSON.stringify(log)).not.toContain(token);
+  });
+});
+
+describe('the first licence of a rental starts its period', () => {
+  const expiresAt = async (id: number) =>
+    (await svc.app.inject({ url: `/mobile/check-video/${id}`, headers: svc.bearer(session) })).json<{ expires_at: string | null }>().expires_at;
+  const setupExpiry = async (paymentId: number) => {
+    const body = form({ payment_id: String(paymentId) });
+    const reply = await svc.app.inject({ method: 'POST', url: '/api/setup-expiry', headers: { ...svc.bearer(session), ...body.headers }, payload: body.payload });
+    return reply.json<{ expires_at: string }>().expires_at;
+  };
+  const inHeader = (id: number, token: string, payload?: string) => askLicence(`/drm/licence/${id}`, { 'x-axdrm-message': token }, payload);
+  const inAddress = (id: number, token: string) => askLicence(`/drm/licence/${id}?token=${encodeURIComponent(token)}`);
+  const fault = (path: string) => svc.app.inject({ method: 'POST', url: '/control/fault', payload: { path, method: 'POST', status: 500 } });
+
+  // Authorised at the test clock's start (20 Dec, 17:30 in the service's zone), the licence asked an hour later.
+  it.each([
+    { case: 'a rental not started, from the licence on', id: 102, ask: (t: string) => inHeader(102, t), status: 200, expires: '2026-12-22 18:30:00' },
+    { case: 'a rental not started, for a player that sends its token in the address', id: 102, ask: (t: string) => inAddress(102, t), status: 200, expires: '2026-12-22 18:30:00' },
+    { case: 'a running rental: left as it is', id: 103, ask: (t: string) => inHeader(103, t), status: 200, expires: 'as before' },
+    { case: 'a licence refused for a token of another title: nothing', id: 102, ask: (t: string) => inHeader(103, t), status: 403, expires: null },
+    { case: 'a licence refused for key ids it has no key for: nothing', id: 102, ask: (t: string) => inHeader(102, t, JSON.stringify({ kids: ['AAAAAAAAAAAAAAAAAAAAAA'] })), status: 403, expires: null },
+    { case: 'a key request that is not JSON: nothing', id: 102, ask: (t: string) => inHeader(102, t, 'kids please'), status: 400, expires: null },
+    { case: 'a licence failed by a fault: nothing', id: 102, ask: async (t: string) => (await fault('/drm/licence/102'), inHeader(102, t)), status: 500, expires: null },
+  ])('$case', async ({ id, ask, status, expires }) => {
+    const before = await expiresAt(id);
+    const token = await licenceToken(id);
+    svc.advance(HOUR_MS);
+    expect((await ask(token)).statusCode).toBe(status);
+    expect(await expiresAt(id)).toBe(expires === 'as before' ? before : expires);
+  });
+
+  it.each([
+    { first: 'a licence', start: async (token: string) => void (await inHeader(102, token)) },
+    { first: 'setup-expiry', start: async () => void (await setupExpiry(5001)) },
+  ])('keeps the period that $first started, through setup-expiry and licences a day later', async ({ start }) => {
+    const token = await licenceToken(102);
+    await start(token);
+    expect(await expiresAt(102)).toBe('2026-12-22 17:30:00');
+    svc.advance(24 * HOUR_MS);
+    expect(await setupExpiry(5001)).toBe('2026-12-22 17:30:00');
+    expect((await inHeader(102, await licenceToken(102))).statusCode).toBe(200);
+    expect(await expiresAt(102)).toBe('2026-12-22 17:30:00');
   });
 });

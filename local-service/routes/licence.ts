@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { parseId } from '../http.ts';
+import { startRentalPeriod } from '../orders.ts';
 import { loadSampleKey, type SampleKey } from '../sampleMedia.ts';
 
 /*
  * A ClearKey licence server for the sample media: it answers a player's key request with the
- * sample key, as a JSON Web Key set, only for the holder of a licence token of that title.
+ * sample key, as a JSON Web Key set, only for the holder of a licence token of that title. The
+ * first licence for a rental not started yet starts its period.
  */
 
 export const LICENCE_HEADER = 'x-axdrm-message';
@@ -54,13 +56,15 @@ export default async function licenceRoutes(app: FastifyInstance, ctx: ServiceCo
     const videoId = parseId(request.params.id);
     const token = licenceToken(request);
     if (token === undefined) return reply.code(403).send({ message: 'A licence token is required.' });
-    if (videoId === undefined || !ctx.licences.admits(token, videoId)) {
-      return reply.code(403).send({ message: 'The licence token is not valid for this title.' });
-    }
+    const rentalId = videoId === undefined ? undefined : ctx.licences.rentalOf(token, videoId);
+    if (rentalId === undefined) return reply.code(403).send({ message: 'The licence token is not valid for this title.' });
     const keyRequest = keyRequestOf(request.body);
     if (!keyRequest) return reply.code(400).send({ message: 'A key request is JSON with a list of "kids".' });
     const licence = jwkSet(key, keyRequest.kids);
     if (licence.keys.length === 0) return reply.code(403).send({ message: 'No key for these key ids.' });
+    // No picture plays without its key, so the first licence is the first play: the rental's
+    // period starts here, whichever player asked and whether or not it reports the play itself.
+    startRentalPeriod(ctx.db, rentalId, ctx.now());
     return reply.header('cache-control', 'no-store').send(licence);
   });
 }

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { requireViewer, sessionOf } from '../authGuard.ts';
-import { DAY_MS, serviceDateTime } from '../clock.ts';
+import { serviceDateTime } from '../clock.ts';
 import type { ServiceContext } from '../context.ts';
 import type { RentalRow } from '../database.ts';
 import { formField, NOT_FOUND, parseId } from '../http.ts';
-import { entitlement, lockMessage } from '../orders.ts';
+import { entitlement, lockMessage, startRentalPeriod } from '../orders.ts';
 import { authorisationReply } from '../playbackAuthorisation.ts';
 import { findTitle } from '../titles.ts';
 
@@ -12,16 +12,12 @@ function paidAtOf(ctx: ServiceContext, paymentId: number): number | null {
   return ctx.db.prepare<[number], { paid_at: number | null }>('SELECT paid_at FROM payments WHERE id = ?').get(paymentId)?.paid_at ?? null;
 }
 
-/** Starts the rental period of a payment at the first play; a period under way is left as it is. */
+/** Starts the rental period of a viewer's payment at the first play; a period under way is left as it is. */
 function startRental(ctx: ServiceContext, userId: number, paymentId: number): RentalRow | undefined {
-  const now = ctx.now();
-  ctx.db.prepare(
-    `UPDATE rentals SET started_at = ?, expires_at = ? + validity_days * ?
-     WHERE payment_id = ? AND user_id = ? AND started_at IS NULL`,
-  ).run(now, now, DAY_MS, paymentId, userId);
-  return ctx.db
-    .prepare<[number, number], RentalRow>('SELECT * FROM rentals WHERE payment_id = ? AND user_id = ?')
+  const rental = ctx.db
+    .prepare<[number, number], Pick<RentalRow, 'id'>>('SELECT id FROM rentals WHERE payment_id = ? AND user_id = ?')
     .get(paymentId, userId);
+  return rental && startRentalPeriod(ctx.db, rental.id, ctx.now());
 }
 
 export default async function playbackRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
@@ -37,7 +33,7 @@ export default async function playbackRoutes(app: FastifyInstance, ctx: ServiceC
     if (right.kind === 'not-rented') return reply.code(403).send({ message: 'You have not rented this video.' });
     if (right.kind === 'locked') return reply.code(403).send({ message: lockMessage(right.lock) });
     const { rental } = right;
-    const licenceToken = ctx.licences.issue(session.token_hash, title.id, rental.expires_at);
+    const licenceToken = ctx.licences.issue(session.token_hash, rental);
     return authorisationReply(ctx.publicBase, { title, rental, paidAt: paidAtOf(ctx, rental.payment_id), licenceToken });
   });
 
