@@ -50,9 +50,6 @@ export function payOrder(db: Db, paymentId: number, now: number): PayResult {
   })();
 }
 
-/** An episode is named with its series, as people look for it. */
-const FULL_TITLE = `CASE WHEN s.id IS NULL THEN t.title ELSE s.title || ' · ' || t.title END AS title`;
-
 /**
  * Starts a rental's period now, for its days, unless it has started already: a rental runs from
  * its first play, and a period under way (or over) is never moved. Gives the rental as it stands.
@@ -62,6 +59,9 @@ export function startRentalPeriod(db: Db, rentalId: number, now: number): Rental
     .run(now, now, DAY_MS, rentalId);
   return db.prepare<[number], RentalRow>('SELECT * FROM rentals WHERE id = ?').get(rentalId);
 }
+
+/** An episode is named with its series, as people look for it. */
+const FULL_TITLE = `CASE WHEN s.id IS NULL THEN t.title ELSE s.title || ' · ' || t.title END AS title`;
 
 export type OrderWithTitle = PaymentRow & { title: string };
 
