@@ -80,7 +80,7 @@ describe('password change', () => {
       expect(refused.statusCode).toBe(429);
       expect(refused.headers['retry-after']).toBe('900');
       const tooMany = M.tooManyTries(PASSWORD_LOCK_MS);
-      expect(tooMany).toBe('Too many tries with a wrong current password. Please try again in 15 minutes.');
+      expect(tooMany).toBe('Too many wrong passwords. Try again in 15 minutes.');
       expect(refused.json()).toEqual({ message: tooMany, errors: { current_password: [tooMany] } });
 
       svc.advance(PASSWORD_LOCK_MS - MINUTE);

@@ -29,7 +29,7 @@ export const PASSWORD_MESSAGES = {
   tooLong: `The password field must not be greater than ${MAX_PASSWORD_LENGTH} characters.`,
   mismatch: 'The password field confirmation does not match.',
   unchanged: 'The new password must be different from the current password.',
-  tooManyTries: (waitMs: number) => `Too many tries with a wrong current password. Please try again in ${inMinutes(waitMs)}.`,
+  tooManyTries: (waitMs: number) => `Too many wrong passwords. Try again in ${inMinutes(waitMs)}.`,
 } as const;
 
 const length = (text: string) => [...text].length;
