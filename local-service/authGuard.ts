@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from './context.ts';
 import type { SessionRow } from './database.ts';
-import { bearerToken, findSession } from './sessions.ts';
+import { bearerToken, findSession, noteUse } from './sessions.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -15,8 +15,11 @@ export const UNAUTHENTICATED = { message: 'Unauthenticated.' } as const;
 export function requireViewer(ctx: ServiceContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearerToken(request.headers.authorization);
-    const session = token === undefined ? undefined : findSession(ctx.db, token);
+    const now = ctx.now();
+    // Unknown, revoked and lapsed tokens get the one answer: it tells nobody which tokens once were.
+    const session = token === undefined ? undefined : findSession(ctx.db, token, now, ctx.sessionIdleMs);
     if (!session) return reply.code(401).send(UNAUTHENTICATED);
+    noteUse(ctx.db, session, now);
     request.viewerSession = session;
   };
 }

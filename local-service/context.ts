@@ -16,5 +16,7 @@ export interface ServiceContext {
   requestLog: RequestLog;
   faults: Faults;
   licences: LicenceTokens;
+  /** A session unused for this long has ended. */
+  sessionIdleMs: number;
   reset(scenario: Scenario): void;
 }

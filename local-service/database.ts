@@ -126,11 +126,23 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX phone_codes_by_user ON phone_codes(user_id, created_at);
   `,
+  // Sessions signed in before their use was kept count as used when this runs.
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
+  CREATE INDEX sessions_by_user ON sessions(user_id);
+  CREATE TABLE password_tries (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    tries INTEGER NOT NULL,
+    first_try_at INTEGER NOT NULL,
+    locked_until INTEGER
+  );
+  `,
 ];
 
 /** Child tables first, so that a wipe never trips a foreign key. */
 const TABLES_IN_WIPE_ORDER = [
-  'phone_codes', 'session_locks', 'rentals', 'payments', 'qr_codes', 'sessions',
+  'password_tries', 'phone_codes', 'session_locks', 'rentals', 'payments', 'qr_codes', 'sessions',
   'title_genres', 'titles', 'genres', 'directors', 'owners', 'users',
 ] as const;
 
@@ -213,6 +225,8 @@ export interface SessionRow {
   device_type: string;
   created_at: number;
   revoked_at: number | null;
+  /** The last authorised request, to the hour (sessions.ts). */
+  last_used_at: number;
 }
 
 export interface QrCodeRow {

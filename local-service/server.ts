@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import type { Clock } from './clock.ts';
+import { DAY_MS, type Clock } from './clock.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './database.ts';
 import { Faults, registerFaults } from './faults.ts';
@@ -10,6 +10,7 @@ import { LicenceTokens } from './LicenceTokens.ts';
 import { SignInCodes } from './qrCodes.ts';
 import { RequestLog, registerRequestLog, type RequestPrinting } from './requestLog.ts';
 import { seed, type Scenario } from './seed.ts';
+import { DEFAULT_SESSION_DAYS } from './sessions.ts';
 import authRoutes from './routes/auth.ts';
 import catalogueRoutes from './routes/catalogue.ts';
 import controlRoutes from './routes/control.ts';
@@ -36,6 +37,8 @@ export interface ServiceOptions {
   scenario?: Scenario;
   now?: Clock;
   checkoutKey?: string;
+  /** Whole days a session may go unused before it ends; 30 unless set. */
+  sessionDays?: number;
 }
 
 /** Exactly the headers the TV client sends; anything else fails its preflight. */
@@ -87,6 +90,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     requestLog,
     faults,
     licences,
+    sessionIdleMs: (opts.sessionDays ?? DEFAULT_SESSION_DAYS) * DAY_MS,
     reset(scenario) {
       seed(db, scenario, now());
       codes.clear();

@@ -39,6 +39,17 @@ function requestPrinting(): RequestPrinting {
   return value;
 }
 
+/**
+ * Whole days: a licence token, which lives six hours at most, then always ends before the session
+ * it was issued to can lapse.
+ */
+function sessionDays(): number | undefined {
+  const text = process.env.TAVORI_SESSION_DAYS;
+  if (text === undefined) return undefined;
+  if (!/^[1-9][0-9]*$/.test(text)) throw new Error(`TAVORI_SESSION_DAYS must be a whole number of days, 1 or more, not "${text}"`);
+  return Number(text);
+}
+
 /** The build's list of every file it wrote (over two hundred font files) only with the full log. */
 async function buildClient(printing: RequestPrinting): Promise<void> {
   const { build } = await import('vite');
@@ -60,6 +71,7 @@ async function main(): Promise<void> {
   const dbPath = resolve(process.env.TAVORI_DB ?? join(repoRoot, 'local-service', 'data', 'tavori.db'));
   const scenario = process.env.TAVORI_SCENARIO ?? 'sample';
   const printing = requestPrinting();
+  const days = sessionDays();
   if (!isScenario(scenario)) throw new Error(`TAVORI_SCENARIO must be sample, empty or large, not "${scenario}"`);
   mkdirSync(dirname(dbPath), { recursive: true });
 
@@ -78,6 +90,7 @@ async function main(): Promise<void> {
     publicBase: serviceBase,
     logRequests: printing,
     scenario,
+    sessionDays: days,
   });
   await service.listen({ host, port: servicePort });
 

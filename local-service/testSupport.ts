@@ -18,7 +18,7 @@ export interface TestService {
 }
 
 export async function startService(
-  opts: { scenario?: Scenario; dbPath?: string; logRequests?: RequestPrinting } = {},
+  opts: { scenario?: Scenario; dbPath?: string; logRequests?: RequestPrinting; sessionDays?: number } = {},
 ): Promise<TestService> {
   let now = START;
   const app = await buildService({
@@ -28,6 +28,7 @@ export async function startService(
     scenario: opts.scenario ?? 'sample',
     logRequests: opts.logRequests ?? 'off',
     now: () => now,
+    sessionDays: opts.sessionDays,
   });
   return {
     app,
