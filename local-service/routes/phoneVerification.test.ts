@@ -123,7 +123,7 @@ describe('phone code limits', () => {
 
   type Step = { viewer: 1 | 2; phone: string; after?: number };
   const steps = (count: number, step: Step): Step[] => Array.from({ length: count }, () => step);
-  it.each([
+  it.each<{ limit: string; before: Step[]; next: Step; message: string }>([
     { limit: 'three codes in ten minutes for a viewer', before: steps(3, { viewer: 2, phone: '9436100001', after: 3 * MINUTE }), next: { viewer: 2, phone: '9436100002' }, message: LIMIT_MESSAGES.tooManyCodes('1 minute') },
     { limit: 'three codes in ten minutes for a number, whoever asks', before: steps(3, { viewer: 1, phone: '9436100001' }), next: { viewer: 2, phone: '94361 00001' }, message: LIMIT_MESSAGES.tooManyCodes('10 minutes') },
     { limit: 'ten codes a day for a viewer', before: steps(10, { viewer: 2, phone: '9436100001', after: HOUR }), next: { viewer: 2, phone: '9436100002' }, message: LIMIT_MESSAGES.tooManyCodes('14 hours') },
