@@ -133,7 +133,7 @@ describe('the phone page plays one viewer\'s phone', () => {
 });
 
 describe('the phone page\'s forms work only from the phone page', () => {
-  it.each([
+  it.each<{ from: string; headers: Record<string, string>; confirmed: boolean }>([
     { from: 'another site', headers: { origin: 'http://attacker.example' }, confirmed: false },
     { from: 'the TV client on the next port', headers: { origin: 'http://192.168.1.20:8080' }, confirmed: false },
     { from: 'a page that hides its origin', headers: { origin: 'null' }, confirmed: false },
