@@ -7,6 +7,7 @@ import { openOrders, payOrder, rentalsOf, type OrderWithTitle, type RentalWithTi
 import { liveCodes, type SentCode } from '../phoneCodes.ts';
 import { PHONE_SESSION_COOKIE, PHONE_SESSION_LIFETIME_MS } from '../phonePageViewers.ts';
 import type { PendingCode } from '../qrCodes.ts';
+import { SAMPLE_VIEWER_ID } from '../seed.ts';
 import { findUser } from '../sessions.ts';
 
 /** Outcomes of the page's forms, named in the redirect so that no outside text is echoed back. */
@@ -108,7 +109,7 @@ function ordersOf(ctx: ServiceContext, viewerId: number): OrderWithTitle[] {
 }
 
 /** The one cookie the phone page sets, from a Cookie header. */
-export function phoneSessionOf(request: FastifyRequest): string | undefined {
+function phoneSessionOf(request: FastifyRequest): string | undefined {
   for (const pair of (request.headers.cookie ?? '').split(';')) {
     const [name, ...value] = pair.trim().split('=');
     if (name === PHONE_SESSION_COOKIE) return value.join('=');
@@ -130,7 +131,7 @@ function hostOf(address: string): string | undefined {
  * refused; a request that names no page at all comes from no browser page, and has no cookie
  * to ride on.
  */
-export function isFromThisHost(request: FastifyRequest): boolean {
+function isFromThisHost(request: FastifyRequest): boolean {
   const sender = request.headers.origin ?? request.headers.referer;
   if (sender === undefined) return true;
   return hostOf(sender) !== undefined && hostOf(sender) === hostOf(`http://${request.host}`);
@@ -171,7 +172,7 @@ export default async function phoneRoutes(app: FastifyInstance, ctx: ServiceCont
 
   app.get<{ Querystring: { notice?: string } }>('/phone', async (request, reply) => {
     const signedIn = ctx.phoneViewers.signedIn(phoneSessionOf(request));
-    return sendPage(reply, phonePage(ctx, signedIn ?? viewerOf(request), signedIn !== undefined, request.query.notice));
+    return sendPage(reply, phonePage(ctx, signedIn ?? SAMPLE_VIEWER_ID, signedIn !== undefined, request.query.notice));
   });
 
   app.post('/phone/confirm', async (request, reply) => {

@@ -20,7 +20,7 @@ function tooMany(reply: FastifyReply, refusal: LimitRefusal) {
 
 /**
  * Confirming a phone number by a code sent to it. The code goes out as a text message, which
- * in this stand-in means the phone page and `GET /control/phone-codes`.
+ * in this stand-in means the phone page of that viewer and `GET /control/phone-codes`.
  */
 export default async function phoneVerificationRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const guard = requireViewer(ctx);
@@ -48,8 +48,11 @@ export default async function phoneVerificationRoutes(app: FastifyInstance, ctx:
     if (refusal) return tooMany(reply, refusal);
     const result = checkCode(ctx.db, userId, phone, otp, now, wrongTriesLeft(ctx.db, userId, digits, now));
     if (result !== 'verified') {
-      // The try that used up the last of the day's tries says so at once.
-      const otpMessage = result === 'spent' ? (verifyRefusal(ctx.db, userId, digits, now)?.message ?? PHONE_MESSAGES.spentCode) : PHONE_MESSAGES[`${result}Code`];
+      const otpMessage =
+        result === 'wrong' ? PHONE_MESSAGES.wrongCode
+        : result === 'stale' ? PHONE_MESSAGES.staleCode
+        // The try that used up the last of the day's tries says so at once.
+        : (verifyRefusal(ctx.db, userId, digits, now)?.message ?? PHONE_MESSAGES.spentCode);
       return reply.code(422).send(validationFailure({ otp: [otpMessage] }));
     }
     ctx.db.prepare('UPDATE users SET phone = ?, phone_number_verified = 1 WHERE id = ?').run(phone, userId);
