@@ -56,13 +56,10 @@ async function downTo(page: Page, remote: Remote, name: string) {
   await expect.poll(() => focused(page)).toBe(name);
 }
 
-/** The code that the phone page shows as a text message to `phone`. */
+/** The code texted to `phone`, read from the service's list: the phone page shows only its own viewer's texts. */
 async function textedCode(page: Page, phone: string): Promise<string> {
-  const phonePage = await page.context().newPage();
-  await phonePage.goto(`${serviceBase}phone`);
-  const message = phonePage.locator('li', { hasText: `To ${phone}` }).first();
-  const code = (await message.locator('code').textContent()) ?? '';
-  await phonePage.close();
+  const sent = (await (await page.request.get(`${serviceBase}control/phone-codes`)).json()) as { phone: string; code: string }[];
+  const code = sent.find((message) => message.phone === phone)?.code ?? '';
   expect(code).toMatch(/^[0-9]{4}$/);
   return code;
 }
@@ -192,6 +189,7 @@ test.describe('a phone code that can no longer be used', () => {
   const verifyPath = '/mobile/auth/user/verify-phone';
   const staleCode = 'This OTP has expired or was not sent to this number. Request a new one.';
   const wrongCode = 'The OTP is not correct. Check the text message and try again.';
+  const spentCode = 'The OTP is not correct, and it can no longer be used. Request a new one.';
   const otherThan = (code: string) => (code === '0000' ? '0001' : '0000');
 
   /** SUBMIT with `code` in the code field, and the refusal that the service answers with. */
@@ -222,7 +220,8 @@ test.describe('a phone code that can no longer be used', () => {
       phone: '9436100001',
       typeNumber: true,
       makeUnusable: async (page: Page, _service: ServiceControl, remote: Remote, code: string) => {
-        for (let tries = 0; tries < 5; tries++) await submitRefused(page, remote, otherThan(code), wrongCode);
+        for (let tries = 0; tries < 4; tries++) await submitRefused(page, remote, otherThan(code), wrongCode);
+        await submitRefused(page, remote, otherThan(code), spentCode);
         await submitRefused(page, remote, code, staleCode);
       },
     },

@@ -2,6 +2,7 @@ import type { Clock } from './clock.ts';
 import type { Db } from './database.ts';
 import type { Faults } from './faults.ts';
 import type { LicenceTokens } from './LicenceTokens.ts';
+import type { PhonePageViewers } from './phonePageViewers.ts';
 import type { SignInCodes } from './qrCodes.ts';
 import type { RequestLog } from './requestLog.ts';
 import type { Scenario } from './seed.ts';
@@ -18,5 +19,6 @@ export interface ServiceContext {
   licences: LicenceTokens;
   /** A session unused for this long has ended. */
   sessionIdleMs: number;
+  phoneViewers: PhonePageViewers;
   reset(scenario: Scenario): void;
 }

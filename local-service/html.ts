@@ -21,6 +21,7 @@ const STYLE = `
   form.inline { margin: 0; flex-shrink: 0; }
   form.stack { display: grid; gap: .5rem; margin-top: .8rem; }
   input { font: inherit; padding: .7rem .8rem; border-radius: .6rem; border: 1px solid var(--line); background: #0b0d10; color: inherit; text-transform: uppercase; }
+  input[type=email], input[type=password] { text-transform: none; }
   button, .button { font: inherit; font-weight: 600; padding: .65rem 1rem; border: 0; border-radius: .6rem; background: var(--accent); color: #111; cursor: pointer; text-decoration: none; display: inline-block; }
   .secondary { background: var(--line); color: inherit; }
   .notice { margin: 1rem 0; padding: .7rem 1rem; border-radius: .6rem; background: #173d25; }

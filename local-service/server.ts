@@ -7,6 +7,7 @@ import { openDatabase } from './database.ts';
 import { Faults, registerFaults } from './faults.ts';
 import { NOT_FOUND } from './http.ts';
 import { LicenceTokens } from './LicenceTokens.ts';
+import { PhonePageViewers } from './phonePageViewers.ts';
 import { SignInCodes } from './qrCodes.ts';
 import { RequestLog, registerRequestLog, type RequestPrinting } from './requestLog.ts';
 import { seed, type Scenario } from './seed.ts';
@@ -81,6 +82,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   const requestLog = new RequestLog();
   const faults = new Faults();
   const licences = new LicenceTokens(db, now);
+  const phoneViewers = new PhonePageViewers(db, now);
   const ctx: ServiceContext = {
     db,
     now,
@@ -91,12 +93,14 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     faults,
     licences,
     sessionIdleMs: (opts.sessionDays ?? DEFAULT_SESSION_DAYS) * DAY_MS,
+    phoneViewers,
     reset(scenario) {
       seed(db, scenario, now());
       codes.clear();
       requestLog.clear();
       faults.clear();
       licences.clear();
+      phoneViewers.clear();
     },
   };
   app.addHook('onClose', async () => db.close());

@@ -61,6 +61,21 @@ describe('control endpoints answer this machine only', () => {
     expect(await stillSignedIn(token)).toBe(true);
   });
 
+  it.each(['attacker.example:8081', 'tavori.attacker.example', '192.168.1.20:8081'])(
+    'refuses a loopback peer that was sent to %s, as a page whose name points at this machine would be',
+    async (host) => {
+      const token = await svc.token();
+      const reset = await svc.app.inject({ method: 'POST', url: '/control/reset', headers: { host }, payload: { scenario: 'empty' } });
+      const codes = await svc.app.inject({ url: '/control/phone-codes', headers: { host } });
+      expect([reset.statusCode, codes.statusCode]).toEqual([403, 403]);
+      expect(await stillSignedIn(token)).toBe(true);
+    },
+  );
+
+  it.each(['127.0.0.1:8081', 'localhost:8081', '[::1]:8081', 'localhost'])('takes a loopback peer sent to %s', async (host) => {
+    expect((await svc.app.inject({ url: '/control/phone-codes', headers: { host } })).statusCode).toBe(200);
+  });
+
   it('still serves the TV and the phone page to the network', async () => {
     const remoteAddress = '192.168.1.20';
     expect((await svc.app.inject({ url: '/phone', remoteAddress })).statusCode).toBe(200);

@@ -30,6 +30,22 @@ export function isLoopback(address: string | undefined): boolean {
   return isIPv4(v4) && v4.startsWith('127.');
 }
 
+/**
+ * The name the request was sent to. A page on another site can point its own name at this
+ * machine and then talk to it from the machine's browser as a loopback peer; it cannot make
+ * that name a loopback one.
+ */
+export function isLoopbackName(host: string, publicBase: string): boolean {
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  const name = hostname.replace(/^\[|\]$/g, '');
+  return name === 'localhost' || name.endsWith('.localhost') || isLoopback(name) || hostname === new URL(publicBase).hostname;
+}
+
 function mediaType(headers: IncomingHttpHeaders): string | undefined {
   return headers['content-type']?.split(';')[0]?.trim().toLowerCase();
 }
@@ -51,7 +67,7 @@ function isJsonOrNothing(request: FastifyRequest): boolean {
 
 export default async function controlRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) {
+    if (!isLoopback(request.socket.remoteAddress) || !isLoopbackName(request.host, ctx.publicBase)) {
       return reply.code(403).send({ message: 'Control endpoints answer this machine only' });
     }
     if (!isJsonOrNothing(request)) {
