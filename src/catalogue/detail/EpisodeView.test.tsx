@@ -141,6 +141,61 @@ describe('EpisodeView button bar', () => {
   });
 });
 
+describe('EpisodeView when PLAY EPISODE gets no authorisation', () => {
+  const notice = () => screen.queryByRole('status')?.textContent;
+  const focusName = () => document.querySelector('[data-focused]')?.getAttribute('aria-label');
+  const noticeText = 'This video could not be started. Please try again.';
+
+  /** Opens an allowed title whose first authorisation request, made on opening, fails. */
+  async function openWithoutAuthorisation() {
+    const stage = await openEpisode();
+    await waitFor(() => expect([barButtons(), requestsTo(initOf(5))]).toEqual([['PLAY EPISODE'], 1]));
+    await waitFor(() => expect(focusName()).toBe('PLAY EPISODE'));
+    return stage;
+  }
+
+  it.each<[string, Answer | undefined]>([
+    ['no reply', undefined],
+    ['an HTML body', serverError],
+    ['JSON that is not an authorisation', { status: 401, body: { message: 'Unauthenticated.' } }],
+  ])('says the title could not be started after %s, keeps PLAY EPISODE focused, and plays on the next press', async (_name, failure) => {
+    service.answer('GET', checkOf(5), allowed);
+    if (failure) service.answer('GET', initOf(5), failure);
+    await openWithoutAuthorisation();
+    // The request made on opening was not the viewer's press: nothing is said yet.
+    expect(notice()).toBeUndefined();
+
+    await press('PLAY EPISODE');
+    await waitFor(() => expect([notice(), requestsTo(initOf(5))]).toEqual([noticeText, 2]));
+    expect(barButtons()).toEqual(['PLAY EPISODE']);
+    expect(focusName()).toBe('PLAY EPISODE');
+    expect(stackNames()).toEqual(['/home', '/episode']);
+    expect(openPlayer).not.toHaveBeenCalled();
+
+    const reply = deferred<Answer>();
+    service.answer('GET', initOf(5), () => reply.promise);
+    await press('PLAY EPISODE');
+    expect(notice()).toBeUndefined();
+    reply.resolve(authorisation());
+    await waitFor(() => expect(openPlayer).toHaveBeenCalledTimes(1));
+    expect(notice()).toBeUndefined();
+  });
+
+  it('takes the notice away when an authorisation of its own comes later', async () => {
+    service.answer('GET', checkOf(5), allowed);
+    service.answer('GET', initOf(5), serverError);
+    const { controller } = await openWithoutAuthorisation();
+    await press('PLAY EPISODE');
+    await waitFor(() => expect(notice()).toBe(noticeText));
+
+    service.answer('GET', initOf(5), authorisation());
+    await act(async () => void (await controller.initVideo('5')));
+    await waitFor(() => expect(rentalBox()).toBeDefined());
+    expect(notice()).toBeUndefined();
+    expect(barButtons()).toEqual(['PLAY EPISODE']);
+  });
+});
+
 describe('EpisodeView rental state', () => {
   it.each<[string, Answer, Answer | undefined, Json, ReturnType<typeof rentalBox>]>([
     [

@@ -22,6 +22,7 @@ import { EpisodeTabPages } from './EpisodeTabPages';
 import { launchUrl } from './launchUrl';
 import { OwnAuthorisation } from './OwnAuthorisation';
 import { RentalStateBox, rentalState } from './RentalStateHeader';
+import { StartFailedNotice } from './StartFailedNotice';
 import styles from './episode.module.css';
 
 const canvasHeight = 540;
@@ -29,6 +30,7 @@ const pageHeight = canvasHeight - appBarHeight;
 const posterHeight = 250;
 const barHeight = 60;
 const tabBarHeight = 50;
+const noticeHeight = 40;
 
 /**
  * The series detail view: a scrolling page of a collapsing poster, the title bar, the button bar,
@@ -91,6 +93,13 @@ export function EpisodeView({ video, controller }: { video: VideoModel; controll
   const purchase = rights.purchase;
   const main = mainButton(purchase, rights.busy.value, rights.allowed);
   const rental = rights.check.answer.value === 'allowed' && purchase ? rentalState(video, purchase) : undefined;
+  // Under the bar: the rental state of a title rented, or the notice that PLAY EPISODE could not
+  // start it (only ever without an authorisation of its own, so never both).
+  const underBar = rental
+    ? { height: rental.height, content: <RentalStateBox state={rental} /> }
+    : main === 'play' && rights.startFailed
+      ? { height: noticeHeight, content: <StartFailedNotice class={styles.startFailed} /> }
+      : undefined;
   const places: EpisodeFocusPlaces = {
     buttons: barKeys(keys, main, video.trailer !== undefined),
     tabs: keys.tabs,
@@ -104,13 +113,13 @@ export function EpisodeView({ video, controller }: { video: VideoModel; controll
     // The screen's code may arrive after its page has taken the focus: the view takes it on to its first control.
     if (!focus.ref.current?.contains(focusedElement() ?? null)) focus.focusSelf();
   }, []);
-  synopsisView.current = pageHeight - (barHeight * 2 + (rental?.height ?? 0) + tabBarHeight);
+  synopsisView.current = pageHeight - (barHeight * 2 + (underBar?.height ?? 0) + tabBarHeight);
 
   const headers = [
     new SliverHeaderDelegate(0, posterHeight, <EpisodePoster src={video.landscapePosterMd} />),
     new SliverHeaderDelegate(barHeight, barHeight, <TitleBar video={video} />),
     new SliverHeaderDelegate(barHeight, barHeight, <EpisodeButtonBar keys={keys} video={video} main={main} actions={actions} />),
-    new SliverHeaderDelegate(rental?.height ?? 0, rental?.height ?? 0, rental ? <RentalStateBox state={rental} /> : null),
+    new SliverHeaderDelegate(underBar?.height ?? 0, underBar?.height ?? 0, underBar?.content ?? null),
     new SliverHeaderDelegate(tabBarHeight, tabBarHeight, <EpisodeTabBar keys={keys.tabs} selected={tab} onSelect={selectTab} />),
   ];
   return (

@@ -383,3 +383,49 @@ describe('MovieView play flow', () => {
     expect(stackNames()).toEqual(['/home', '/video']);
   });
 });
+
+describe('MovieView when PLAY MOVIE gets no authorisation', () => {
+  const notice = () => screen.queryByRole('status')?.textContent;
+
+  it.each<[string, Answer | undefined]>([
+    ['no reply', undefined],
+    ['an HTML body', { status: 500, body: '<html><body>Server Error</body></html>' }],
+    ['JSON that is not an authorisation', { body: { message: 'Unauthenticated.' } }],
+  ])('says the title could not be started after %s, keeps PLAY MOVIE focused, and plays on the next press', async (_name, failure) => {
+    service.answer('GET', checkOf(5), allowedAnswer());
+    if (failure) service.answer('GET', initOf(5), failure);
+    await openDetail();
+    await waitFor(() => expect(buttonNames()).toEqual(['SEE MORE', 'PLAY MOVIE']));
+    await waitFor(() => expect(getCurrentFocusKey()).toMatch(/-see-more$/));
+    await pressKey('down');
+    await pressKey('select');
+    await waitFor(() => expect(notice()).toBe('This video could not be started. Please try again.'));
+    expect(stackNames()).toEqual(['/home', '/video']);
+    expect(getCurrentFocusKey()).toMatch(/-play$/);
+    expect(openPlayer).not.toHaveBeenCalled();
+
+    const reply = deferred<Answer>();
+    service.answer('GET', initOf(5), () => reply.promise);
+    await pressKey('select');
+    expect(screen.getByText('Checking video ...')).toBeTruthy();
+    expect(notice()).toBeUndefined();
+    reply.resolve({ body: authorisationJson() });
+    await waitFor(() => expect(openPlayer).toHaveBeenCalledTimes(1));
+    expect(notice()).toBeUndefined();
+  });
+
+  it('says nothing when the viewer left the progress box before the request failed', async () => {
+    const reply = deferred<Answer>();
+    service.answer('GET', checkOf(5), allowedAnswer());
+    service.answer('GET', initOf(5), () => reply.promise);
+    await openDetail();
+    await waitFor(() => expect(buttonNames()).toEqual(['SEE MORE', 'PLAY MOVIE']));
+    await press('PLAY MOVIE');
+    await pressKey('back');
+    reply.resolve({ body: '<html></html>' });
+    // The play lets its ready player go as it ends; the outcome reaches the view right after.
+    await waitFor(() => expect(warmPlayers[0]?.release).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(notice()).toBeUndefined();
+  });
+});

@@ -21,6 +21,7 @@ import { OwnCheck } from './OwnCheck';
 import { startPlay } from './playMovie';
 import { RefusalNotice } from './RefusalNotice';
 import { SeemoreDialog } from './SeemoreDialog';
+import { StartFailedNotice } from './StartFailedNotice';
 import styles from './detail.module.css';
 
 /** 1 % and 5 % of the screen's height. */
@@ -39,6 +40,8 @@ export function MovieView({ video }: { video: VideoModel }) {
   const controller = useController(PurchaseController, () => new PurchaseController());
   const [check] = useState(() => new OwnCheck(controller, video.id));
   const [build, rebuild] = useReducer((count: number) => count + 1, 0);
+  // Whether the last PLAY MOVIE went without an authorisation; the next press clears it.
+  const [startFailed, setStartFailed] = useState(false);
 
   useEffect(() => {
     log(`Movie: ${video.id}`);
@@ -53,7 +56,10 @@ export function MovieView({ video }: { video: VideoModel }) {
       if (navigation.current === entry) action();
     };
     return {
-      play: onTop(() => startPlay(controller, video)),
+      play: onTop(() => {
+        setStartFailed(false);
+        void startPlay(controller, video).then((outcome) => setStartFailed(outcome === 'notAuthorised'));
+      }),
       showNotice: onTop(() => void showBuyNotice().then(rebuild)),
       refresh: () => void check.run().then(rebuild),
       playTrailer: (address) => void launchUrl(address),
@@ -84,6 +90,7 @@ export function MovieView({ video }: { video: VideoModel }) {
         </div>
         <Vs height={largeGap} />
         <ButtonRow keys={keys} video={video} allowed={allowed} actions={actions} />
+        {startFailed && allowed && <StartFailedNotice class={styles.startFailed} />}
         <RefusalNotice check={check} />
         <Vs height={10} />
         <CheckStatus check={check} video={video} />

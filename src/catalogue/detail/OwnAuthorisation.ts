@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { batch, signal } from '@preact/signals-core';
 import type { PurchaseController } from '../../playback/PurchaseController';
 import type { PurchaseModel } from '../../playback/PurchaseModel';
 import { OwnCheck } from './OwnCheck';
@@ -16,6 +16,8 @@ export class OwnAuthorisation {
    * flag stays set after a request that failed, so the view keeps its own, which every answer ends.
    */
   readonly busy = signal(false);
+  /** Whether the latest authorisation request from PLAY went unanswered or was not one. */
+  private readonly playFailed = signal(false);
   private latest = 0;
 
   constructor(
@@ -34,6 +36,14 @@ export class OwnAuthorisation {
   /** Whether the view's latest check said the viewer may watch the title now. */
   get allowed(): boolean {
     return this.check.answer.value === 'allowed' && this.check.result?.allowed === true;
+  }
+
+  /**
+   * Whether PLAY asked for the title's authorisation and none came. The next press, or an
+   * authorisation of its own obtained later, ends it.
+   */
+  get startFailed(): boolean {
+    return this.playFailed.value && this.purchase === undefined;
   }
 
   /**
@@ -58,11 +68,16 @@ export class OwnAuthorisation {
    */
   async authorise(): Promise<PurchaseModel | undefined> {
     if (this.busy.peek()) return undefined;
+    this.playFailed.value = false;
     const request = this.begin();
+    let authorised = false;
     try {
-      await this.controller.initVideo(String(this.videoId));
+      authorised = await this.controller.initVideo(String(this.videoId));
     } finally {
-      this.end(request);
+      batch(() => {
+        if (request === this.latest) this.playFailed.value = !authorised;
+        this.end(request);
+      });
     }
     return this.ownHeld() ? this.controller.purchaseModel.peek() : undefined;
   }

@@ -7,12 +7,19 @@ import { logError } from '../../shell/log';
 import type { VideoModel } from '../VideoModel';
 
 /**
+ * How a press of PLAY MOVIE ended: the title was handed to the player or the resume sheet, its
+ * authorisation did not come while the viewer waited, the viewer left the progress box first, or
+ * something else broke on the way (logged).
+ */
+export type PlayOutcome = 'started' | 'notAuthorised' | 'left' | 'broken';
+
+/**
  * PLAY MOVIE for an allowed title: fetch its playback authorisation behind "Checking video ...",
  * then offer to resume where the viewer left it, or play it. A viewer who closed the progress
  * box with back has left the play, so nothing opens after it. The player gets ready while the
  * authorisation is on its way.
  */
-export async function playMovie(controller: PurchaseController, video: VideoModel): Promise<void> {
+export async function playMovie(controller: PurchaseController, video: VideoModel): Promise<PlayOutcome> {
   const progress = showProgress('Checking video ...');
   const authorising = controller.initVideo(String(video.id));
   const warm = warmUpPlayer();
@@ -21,16 +28,24 @@ export async function playMovie(controller: PurchaseController, video: VideoMode
     const stillWanted = progress.isOpen();
     progress.close();
     const purchase = controller.purchaseModel.peek();
-    if (!ready || !stillWanted || !purchase) return;
+    if (!stillWanted) return 'left';
+    if (!ready || !purchase) return 'notAuthorised';
     const position = readSavedPosition(controller.storage, video.id);
     if (position === undefined) await openPlayer({ video, purchase }, { warm });
     else await showResumeSheet(position, purchase, video);
+    return 'started';
   } finally {
     warm.release();
   }
 }
 
-/** Runs the play flow from a button press: its failures reach the log only. */
-export function startPlay(controller: PurchaseController, video: VideoModel): void {
-  playMovie(controller, video).catch((error: unknown) => logError('Play', error));
+/**
+ * Runs the play flow from a button press. Whether the authorisation came is the caller's to tell
+ * the viewer; any other failure reaches the log only. Never fails.
+ */
+export function startPlay(controller: PurchaseController, video: VideoModel): Promise<PlayOutcome> {
+  return playMovie(controller, video).catch((error: unknown): PlayOutcome => {
+    logError('Play', error);
+    return 'broken';
+  });
 }
