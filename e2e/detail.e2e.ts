@@ -130,4 +130,34 @@ test.describe('movie detail view', () => {
     await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
     await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
   });
+
+  test('says the title could not be started when its authorisation fails, and PLAY MOVIE plays on the next press', async ({ page, context, service, remote }) => {
+    const notice = topEntry(page).getByRole('status');
+    const failed = 'This video could not be started. Please try again.';
+    await service.fault({ path: '/site/mobile/init-playback/102', method: 'GET', status: 500, body: '<html><body>Server Error</body></html>', contentType: 'text/html' });
+    await startSignedIn(page, await service.createSession());
+    await openMovie(page, remote, ['right', 'down', 'right'], 'Monsoon Ledger');
+    await expect.poll(() => buttonNames(page)).toEqual(['SEE MORE', 'PLAY MOVIE', 'PLAY TRAILER']);
+    await remote.down();
+    await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
+
+    // A server error page instead of an authorisation.
+    await remote.select();
+    await expect(notice).toHaveText(failed);
+    await expect(page.getByText('Checking video ...')).toBeHidden();
+    await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
+
+    // No connection at all.
+    await context.setOffline(true);
+    const unsent = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/site/mobile/init-playback/102'));
+    await remote.select();
+    await unsent;
+    await expect(notice).toHaveText(failed);
+    await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
+    await context.setOffline(false);
+
+    await remote.select();
+    await expect(page.locator('video')).toHaveCount(1);
+    await expect(page.getByText(failed)).toBeHidden();
+  });
 });

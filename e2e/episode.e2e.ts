@@ -302,6 +302,37 @@ test.describe('series detail view', () => {
     await expectPlaying(page);
     expect(await authorisations()).toBe(2);
   });
+
+  test('says the title could not be started when PLAY EPISODE gets no authorisation, and plays on a later press', async ({ page, context, service, remote }) => {
+    const notice = series(page).getByRole('status');
+    const failed = 'This video could not be started. Please try again.';
+    // The request made on opening, and the first press.
+    await service.fault({ path: '/site/mobile/init-playback/501', method: 'GET', status: 500, body: '<html><body>Server Error</body></html>', contentType: 'text/html', times: 2 });
+    await startSignedIn(page, await service.createSession());
+    await openEpisode(page, remote, 'The Locked Clinic');
+    await expect.poll(() => buttonNames(page)).toEqual(['PLAY EPISODE']);
+    await expect.poll(() => focusedName(page)).toBe('PLAY EPISODE');
+    await expect(notice).toHaveCount(0);
+
+    // A server error page instead of an authorisation.
+    await remote.select();
+    await expect(notice).toHaveText(failed);
+    await expect.poll(() => focusedName(page)).toBe('PLAY EPISODE');
+
+    // No connection at all.
+    await context.setOffline(true);
+    const unsent = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/site/mobile/init-playback/501'));
+    await remote.select();
+    await unsent;
+    await expect(notice).toHaveText(failed);
+    await expect.poll(() => buttonNames(page)).toEqual(['PLAY EPISODE']);
+    await expect.poll(() => focusedName(page)).toBe('PLAY EPISODE');
+    await context.setOffline(false);
+
+    await remote.select();
+    await expect(topEntry(page)).toHaveClass(/\bpage\b/);
+    await expectPlaying(page);
+  });
 });
 
 /** The viewer pays the open order on the phone page. */
