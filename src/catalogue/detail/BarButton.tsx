@@ -1,6 +1,6 @@
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { SmallSpinner } from '../../playback/dialogs/SmallSpinner';
 import { Styles, cssColor } from '../../shell/theme';
+import { useQuietFocusable } from '../../shell/useQuietFocusable';
 import styles from './episode.module.css';
 
 export interface BarButtonProps {
@@ -17,13 +17,15 @@ export interface BarButtonProps {
 
 /**
  * A button of the series view's bar. It takes the focus colour by its `data-focused` attribute in
- * the style sheet, so a focus move redraws nothing here.
+ * the style sheet, so a focus move redraws nothing here. The centre key acts on the button as
+ * last drawn: the first button turns from "Checking..." to PLAY EPISODE under the focus, and a
+ * press right after must play.
  */
 export function BarButton({ focusKey, label, ground, icon, small = false, busy = false, onPress, onFocus }: BarButtonProps) {
   const press = () => {
     if (!busy) onPress();
   };
-  const { ref } = useFocusable<object, HTMLButtonElement>({ focusKey, onEnterPress: press, onFocus });
+  const ref = useQuietFocusable<HTMLButtonElement>({ focusKey, onEnterPress: press, onFocus });
   return (
     <button
       ref={ref}

@@ -165,7 +165,7 @@ describe('EpisodeView when PLAY EPISODE gets no authorisation', () => {
     // The request made on opening was not the viewer's press: nothing is said yet.
     expect(notice()).toBeUndefined();
 
-    await press('PLAY EPISODE');
+    await pressKey('select');
     await waitFor(() => expect([notice(), requestsTo(initOf(5))]).toEqual([noticeText, 2]));
     expect(barButtons()).toEqual(['PLAY EPISODE']);
     expect(focusName()).toBe('PLAY EPISODE');
@@ -174,7 +174,7 @@ describe('EpisodeView when PLAY EPISODE gets no authorisation', () => {
 
     const reply = deferred<Answer>();
     service.answer('GET', initOf(5), () => reply.promise);
-    await press('PLAY EPISODE');
+    await pressKey('select');
     expect(notice()).toBeUndefined();
     reply.resolve(authorisation());
     await waitFor(() => expect(openPlayer).toHaveBeenCalledTimes(1));
