@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
-import { expect, signInBeforeStart, test, type Remote, type ServiceControl } from './fixtures';
+import { expect, signInBeforeStart, test, type ConsoleLines, type Remote, type ServiceControl } from './fixtures';
 import { serviceBase } from './ports';
 
 /*
@@ -119,4 +119,27 @@ test.describe('the video player when the service misbehaves', () => {
       }
     });
   }
+});
+
+/** Makes every video element report half of its frames dropped, as a busy TV or a hidden page does. */
+async function dropHalfTheFrames(page: Page) {
+  await page.addInitScript(() => {
+    const measure = HTMLVideoElement.prototype.getVideoPlaybackQuality;
+    HTMLVideoElement.prototype.getVideoPlaybackQuality = function (this: HTMLVideoElement) {
+      const real = measure.call(this);
+      return { creationTime: real.creationTime, totalVideoFrames: real.totalVideoFrames, droppedVideoFrames: Math.floor(real.totalVideoFrames / 2), corruptedVideoFrames: 0 };
+    };
+  });
+}
+const playhead = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+const qualityLists = (lines: ConsoleLines) => lines.lines.filter((line) => line.startsWith('Res after sort at player screen '));
+
+test('a TV that drops frames keeps every width of the rental in the quality list', async ({ page, service, remote, consoleLines }) => {
+  await dropHalfTheFrames(page);
+  await playTitle(page, remote, await service.createSession());
+  // The library's dropped-frame rule looks every 2 s of playing: by 7 s in it would have banned the track playing.
+  await expect.poll(() => playhead(page), { timeout: 30_000 }).toBeGreaterThan(7);
+  const listsSoFar = qualityLists(consoleLines).length;
+  await expect.poll(() => qualityLists(consoleLines).length).toBeGreaterThan(listsSoFar);
+  expect(qualityLists(consoleLines).at(-1)).toMatch(/^Res after sort at player screen 640x360 [^,]+,800x450 [^,]+,1280x720 [^,]+$/);
 });
