@@ -4,9 +4,9 @@ import { expect, signInBeforeStart, test, type ConsoleLines, type Remote, type S
 import { serviceBase } from './ports';
 
 /*
- * The video player against a service that misbehaves: each case doctors one reply with the local
- * service's fault endpoint, then the viewer plays "Monsoon Ledger" (rented at 1280) from its
- * detail view.
+ * The video player when the service or the TV misbehaves: the service's cases doctor one reply
+ * with the local service's fault endpoint; then the viewer plays "Monsoon Ledger" (rented at
+ * 1280) from its detail view.
  */
 
 const titleId = 102;
