@@ -64,6 +64,11 @@ export class PlayerScreenState {
     this.setUp(() => player.setUp(source, prepared));
   }
 
+  /** False when there is nothing it may play, so that trying again cannot help. */
+  get canRetry(): boolean {
+    return this.playable;
+  }
+
   retry(): void {
     const player = this.player.value;
     if (!player || !this.playable) return;

@@ -54,6 +54,8 @@ describe('PurchaseModel.fromMap', () => {
     ['canWatch 1280', { canWatch: 1280 }, { quality: '1280' }],
     ['no canWatch', { canWatch: undefined }, { quality: 'null' }],
     ['canWatch null', { canWatch: null }, { quality: 'null' }],
+    ['canWatch too large to decode, which is not the "null" of no limit', JSON.parse('{"canWatch":1e400}') as Record<string, unknown>, { quality: 'Infinity' }],
+    ['canWatch true', { canWatch: true }, { quality: 'true' }],
     ['an ISO expiry', { expires_at: '2024-03-05T19:05:00Z' }, { expiresAt: '2024-03-05T19:05:00Z', expiresAtText: '05/03/2024, 7:05 PM' }],
     ['a wall-time expiry', { expires_at: '2024-01-09 00:30:00' }, { expiresAtText: '09/01/2024, 12:30 AM' }],
     ['no subtitles', { subtitles: null }, { subtitles: [] }],

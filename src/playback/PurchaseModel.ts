@@ -117,10 +117,15 @@ export class PurchaseModel {
   }
 }
 
-/** The rented quality's text form: 1920 gives "1920", absent or null gives "null". */
+/**
+ * The rented quality's text form: 1920 gives "1920", absent or null gives "null". A number too
+ * large for the decoder (1e400) arrives as Infinity, which the JSON text form would also write
+ * "null", the form of a rental without a limit: it keeps its own text.
+ */
 function qualityText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : JSON.stringify(value);
 }
 
 /** A date-time of the reply and its date text; both absent (the text empty) when the reply has none. */

@@ -104,17 +104,23 @@ describe('the video player screen starting', () => {
     expect(logged()).toContain('Purchase media video ID 42');
   });
 
-  it.each([['"1280.5"', '1280.5'], ['"true"', true], ['"HD"', 'HD'], ['an object', { width: 1280 }]])(
-    'never plays with a rented quality of %s: it shows the error view, and Retry plays nothing either',
-    async (_case, canWatch) => {
-      await openScreen({ purchase: purchase({ canWatch }) });
-      expect(screen.getByText('Cannot Play Video')).toBeTruthy();
-      fireEvent.click(screen.getByRole('button', { name: /Retry/ }));
-      await act(async () => undefined);
-      expect(player.calls.filter((call) => call === 'setUp' || call === 'retry' || call === 'play')).toEqual([]);
-      expect(screen.getByText('Cannot Play Video')).toBeTruthy();
-    },
-  );
+  it.each([
+    ['"1280.5"', '1280.5'],
+    ['1279.5', 1279.5],
+    ['0', 0],
+    ['-1', -1],
+    ['1e400, too large to decode', Infinity],
+    ['"true"', true],
+    ['"HD"', 'HD'],
+    ['an object', { width: 1280 }],
+  ])('never plays with a rented quality of %s: it shows the error view without Retry, and back leaves', async (_case, canWatch) => {
+    await openScreen({ purchase: purchase({ canWatch }) });
+    expect(screen.getByText('Cannot Play Video')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Retry/ })).toBeNull();
+    expect(player.calls.filter((call) => call === 'setUp' || call === 'retry' || call === 'play')).toEqual([]);
+    await press('Escape');
+    expect(stackKinds()).toEqual(['/video']);
+  });
 
   it('plays a source begun before it opened on its player, and offers that source\'s subtitles', async () => {
     const source = playbackSource(purchase(), 90_000);

@@ -56,7 +56,7 @@ export function VideoPlayerScreen({ purchase, passedVideo, startAtMs, prepared, 
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
       <div ref={container} data-testid="player-view" style={{ position: 'relative', width: '100%', maxHeight: '100%', aspectRatio: '16 / 9' }} />
       {!failed && !screen.pictureShown.value && <LoadingVideo />}
-      {failed && <PlayerErrorView onRetry={() => screen.retry()} />}
+      {failed && <PlayerErrorView onRetry={screen.canRetry ? () => screen.retry() : undefined} />}
       {!failed && player && (
         // Each presentation has controls of its own, as a new view would.
         <CustomControlsWidget

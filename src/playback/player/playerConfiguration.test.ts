@@ -6,10 +6,21 @@ const source = { manifestUrl: 'https://media/h265.mpd', licenceServerUrl: 'https
 describe('playerConfiguration', () => {
   it('sends licence requests for every key system to the one licence server, in the order of preference', () => {
     const { drm } = playerConfiguration(source, ['org.w3.clearkey', 'com.widevine.alpha']);
-    expect(drm).toEqual({
+    expect(drm).toMatchObject({
       servers: { 'org.w3.clearkey': 'https://licence/42', 'com.widevine.alpha': 'https://licence/42' },
       preferredKeySystems: ['org.w3.clearkey', 'com.widevine.alpha'],
     });
+  });
+
+  it('waits 20 s for a licence server\'s first byte, where the library gives up after 10 s, and tries three times', () => {
+    const { retryParameters } = playerConfiguration(source, ['com.widevine.alpha']).drm;
+    expect(retryParameters).toEqual({ connectionTimeout: 20_000, stallTimeout: 10_000, timeout: 30_000, maxAttempts: 3, baseDelay: 1_000, backoffFactor: 2, fuzzFactor: 0.5 });
+    // A reply may begin as late as the time limit and still be read to its end.
+    expect(retryParameters.timeout).toBeGreaterThan(retryParameters.connectionTimeout);
+  });
+
+  it('bans no track for dropped frames, so the rented width stays in the quality list while the automatic choice adapts', () => {
+    expect(playerConfiguration(source, ['com.widevine.alpha']).abr).toEqual({ enabled: true, droppedFrames: false });
   });
 
   it('limits the frame width to the rented one and starts after 3 s of buffer', () => {

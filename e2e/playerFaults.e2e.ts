@@ -1,0 +1,145 @@
+import { readFileSync } from 'node:fs';
+import type { Page, Request } from '@playwright/test';
+import { expect, signInBeforeStart, test, type ConsoleLines, type Remote, type ServiceControl } from './fixtures';
+import { serviceBase } from './ports';
+
+/*
+ * The video player when the service or the TV misbehaves: the service's cases doctor one reply
+ * with the local service's fault endpoint; then the viewer plays "Monsoon Ledger" (rented at
+ * 1280) from its detail view.
+ */
+
+const titleId = 102;
+const authorisationPath = `/site/mobile/init-playback/${titleId}`;
+const licencePath = `/drm/licence/${titleId}`;
+
+const topEntry = (page: Page) => page.locator('.entry').last();
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.querySelector('[data-focused]');
+    return focused?.getAttribute('aria-label') ?? focused?.textContent?.trim() ?? null;
+  });
+const framesShown = (page: Page) => page.evaluate(() => document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0);
+
+/** The viewer's authorisation for the title as the service writes it. */
+async function authorisationText(page: Page, token: string): Promise<string> {
+  const reply = await page.request.get(`${serviceBase}${authorisationPath.slice(1)}`, { headers: { Authorization: `Bearer ${token}`, 'X-Requested-With': 'XMLHttpRequest' } });
+  expect(reply.ok()).toBe(true);
+  return reply.text();
+}
+
+/** The licence server's real answer for the sample media, got the way a player asks for it. */
+async function licenceText(page: Page, token: string): Promise<string> {
+  const authorisation = JSON.parse(await authorisationText(page, token)) as { h265: { token: string } };
+  const keyId = /default_KID="([0-9a-f-]+)"/.exec(readFileSync('local-service/media/sample/h265.mpd', 'utf8'))?.[1] ?? '';
+  const kid = Buffer.from(keyId.replaceAll('-', ''), 'hex').toString('base64url');
+  const reply = await page.request.post(`${serviceBase}${licencePath.slice(1)}`, { headers: { 'X-AxDRM-Message': authorisation.h265.token }, data: { kids: [kid], type: 'temporary' } });
+  expect(reply.ok()).toBe(true);
+  return reply.text();
+}
+
+/** Signed in, from the home screen to the title's detail view, and PLAY MOVIE. */
+async function playTitle(page: Page, remote: Remote, token: string) {
+  await signInBeforeStart(page, token);
+  await page.goto('/');
+  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => focusedName(page)).toBe('HOME');
+  await expect(page.locator('[data-route="/home"]').getByRole('group', { name: 'Movies' }).getByRole('button').first()).toBeVisible();
+  await remote.right();
+  await remote.down();
+  await remote.right();
+  await expect.poll(() => focusedName(page)).toBe('Monsoon Ledger');
+  await remote.select();
+  await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
+  await expect.poll(() => focusedName(page)).toBe('SEE MORE');
+  // PLAY MOVIE before the entitlement has answered opens the buy notice instead.
+  await expect(topEntry(page).getByText(/^(You can watch for 48 hours|Video will be available until)/)).toBeVisible();
+  await remote.down();
+  await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
+  await remote.select();
+  await expect(page.getByTestId('player-view')).toBeVisible();
+}
+
+/** The authorisation with its "canWatch" written as `canWatchJson`, exactly as a service may write it. */
+async function doctorRentedWidth(page: Page, service: ServiceControl, token: string, canWatchJson: string) {
+  const text = await authorisationText(page, token);
+  const doctored = text.replace(/"canWatch":[^,}]*/, `"canWatch":${canWatchJson}`);
+  expect(doctored).toContain(`"canWatch":${canWatchJson}`);
+  await service.fault({ path: authorisationPath, method: 'GET', status: 200, body: doctored, times: 5 });
+}
+
+type Outcome = 'plays' | 'cannot play, without Retry';
+
+interface FaultCase {
+  name: string;
+  fault: (page: Page, service: ServiceControl, token: string) => Promise<void>;
+  outcome: Outcome;
+}
+
+const cases: FaultCase[] = [
+  {
+    // The library alone gives up on a licence reply after 10 s, and again on its one retry.
+    name: 'a licence server that answers each request after 12 s',
+    fault: async (page, service, token) => {
+      const body = await licenceText(page, token);
+      await service.fault({ path: licencePath, method: 'POST', status: 200, body, stallMs: 12_000, times: 3 });
+    },
+    outcome: 'plays',
+  },
+  ...['"abc"', '1279.5', '0', '-1', 'true', '1e400'].map(
+    (canWatchJson): FaultCase => ({
+      name: `a rented width of ${canWatchJson}`,
+      fault: (page, service, token) => doctorRentedWidth(page, service, token, canWatchJson),
+      outcome: 'cannot play, without Retry',
+    }),
+  ),
+];
+
+test.describe('the video player when the service misbehaves', () => {
+  for (const { name, fault, outcome } of cases) {
+    test(`${name}: ${outcome}`, async ({ page, service, remote }) => {
+      const requests: Request[] = [];
+      page.on('request', (request) => requests.push(request));
+      const token = await service.createSession();
+      await fault(page, service, token);
+      await playTitle(page, remote, token);
+
+      if (outcome === 'plays') {
+        await expect.poll(() => framesShown(page), { timeout: 40_000 }).toBeGreaterThan(10);
+        await expect(page.getByText('Cannot Play Video')).toBeHidden();
+        // The slow answer was waited for: no licence request was given up and sent again.
+        expect(requests.filter((request) => request.method() === 'POST' && request.url().includes(licencePath))).toHaveLength(1);
+      } else {
+        await expect(page.getByText('Cannot Play Video')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+        // Nothing of the title is fetched, so nothing plays beyond what was rented.
+        expect(requests.filter((request) => /\.mpd$|\.m4s$|\/drm\//.test(request.url()))).toEqual([]);
+        await remote.back();
+        await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
+      }
+    });
+  }
+});
+
+/** Makes every video element report half of its frames dropped, as a busy TV or a hidden page does. */
+async function dropHalfTheFrames(page: Page) {
+  await page.addInitScript(() => {
+    const measure = HTMLVideoElement.prototype.getVideoPlaybackQuality;
+    HTMLVideoElement.prototype.getVideoPlaybackQuality = function (this: HTMLVideoElement) {
+      const real = measure.call(this);
+      return { creationTime: real.creationTime, totalVideoFrames: real.totalVideoFrames, droppedVideoFrames: Math.floor(real.totalVideoFrames / 2), corruptedVideoFrames: 0 };
+    };
+  });
+}
+const playhead = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+const qualityLists = (lines: ConsoleLines) => lines.lines.filter((line) => line.startsWith('Res after sort at player screen '));
+
+test('a TV that drops frames keeps every width of the rental in the quality list', async ({ page, service, remote, consoleLines }) => {
+  await dropHalfTheFrames(page);
+  await playTitle(page, remote, await service.createSession());
+  // The library's dropped-frame rule looks every 2 s of playing: by 7 s in it would have banned the track playing.
+  await expect.poll(() => playhead(page), { timeout: 30_000 }).toBeGreaterThan(7);
+  const listsSoFar = qualityLists(consoleLines).length;
+  await expect.poll(() => qualityLists(consoleLines).length).toBeGreaterThan(listsSoFar);
+  expect(qualityLists(consoleLines).at(-1)).toMatch(/^Res after sort at player screen 640x360 [^,]+,800x450 [^,]+,1280x720 [^,]+$/);
+});
