@@ -53,7 +53,7 @@ export class PlayerScreenState {
     player.addEventListener((event) => this.handleEvent(event));
     player.addEventListener((event) => this.buildQualities(event));
     this.letScreenSleep = keepScreenOnWhilePlaying(player);
-    this.keeper = new PositionKeeper(player, storage, passedVideo.id);
+    this.keeper = new PositionKeeper(player, storage, passedVideo.id, source?.startAtMs);
     this.keeper.start();
     if (!source) {
       logError('Playback', new RangeError(`the rented quality "${purchase.quality}" is not a frame width`));
@@ -74,7 +74,9 @@ export class PlayerScreenState {
     if (!player || !this.playable) return;
     this.failed.value = false;
     this.pictureShown.value = false;
-    this.setUp(() => player.retry());
+    // From where the viewer last saw the title, not from where a failed load left the player.
+    const fromMs = this.keeper?.resumeAtMs;
+    this.setUp(() => player.retry(fromMs));
   }
 
   /**

@@ -178,6 +178,25 @@ describe('the video player screen on a failure', () => {
     expect(screen.getByText('loading video')).toBeTruthy();
   });
 
+  it('retries from where the viewer was, and a close after failed retries keeps that place', async () => {
+    const closing = new PlayerClosing();
+    await openScreen({ startAtMs: 25_000, closing });
+    const fail = () => act(() => player.emit({ name: 'exception', critical: true }));
+    // A load that failed tells nothing of where the viewer is.
+    player.positionMs = 0;
+    fail();
+    fireEvent.click(screen.getByRole('button', { name: /Retry/ }));
+    await act(async () => undefined);
+    fail();
+    fireEvent.click(screen.getByRole('button', { name: /Retry/ }));
+    await act(async () => undefined);
+    fail();
+    expect(player.retriesFrom).toEqual([25_000, 25_000]);
+    act(() => void navigation.back());
+    await closing.closed();
+    expect(savedRecord()).toBe('{"duration":25000}');
+  });
+
   it('keeps playing through an error the player recovers from', async () => {
     await openScreen();
     act(() => player.emit({ name: 'exception', critical: false, detail: 'video error 1001' }));

@@ -85,11 +85,11 @@ export class ShakaVideoPlayer implements VideoPlayer {
     await this.loadSource(source, source.startAtMs, this.takeOver(source, prepared));
   }
 
-  async retry(): Promise<void> {
+  async retry(fromMs?: number): Promise<void> {
     const source = this.source;
     if (!source || this.released) return;
     // Loading again, rather than resuming the stream, also asks for the licences again.
-    await this.loadSource(source, this.initialized ? this.video.currentTime * 1000 : source.startAtMs);
+    await this.loadSource(source, fromMs ?? (this.initialized ? this.video.currentTime * 1000 : source.startAtMs));
   }
 
   play(): void {
@@ -296,7 +296,11 @@ export class ShakaVideoPlayer implements VideoPlayer {
     // A failed load is both reported by the library and thrown at us: tell it once.
     if (this.released || error === this.lastError) return;
     this.lastError = error;
-    this.emit({ name: 'exception', critical: isCritical(error), detail: describeError(error) });
+    const critical = isCritical(error);
+    // The library stops fetching, but the element would play on from its buffer, sound and all,
+    // behind the error view; paused, it also stays where the viewer last saw it.
+    if (critical) this.video.pause();
+    this.emit({ name: 'exception', critical, detail: describeError(error) });
   }
 
   private emit(event: PlayerEvent): void {

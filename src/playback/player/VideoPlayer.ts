@@ -72,7 +72,7 @@ export type PlayerEventName =
 
 export interface PlayerEvent {
   readonly name: PlayerEventName;
-  /** For "exception": whether playback has stopped (the error view's case) and a text for the log. */
+  /** For "exception": whether playback has stopped, paused where it was (the error view's case), and a text for the log. */
   readonly critical?: boolean;
   readonly detail?: string;
 }
@@ -90,8 +90,8 @@ export interface VideoPlayer {
    * begun ahead of time, is the player's from then on: played on where it can be, else released.
    */
   setUp(source: PlaybackSource, prepared?: PreparedSource): Promise<void>;
-  /** Tries the same source again after a failure, from where it stopped. */
-  retry(): Promise<void>;
+  /** Tries the same source again after a failure: from `fromMs` when given, else from where it stopped. */
+  retry(fromMs?: number): Promise<void>;
   play(): void;
   pause(): void;
   readonly isPlaying: boolean;

@@ -4,6 +4,8 @@ import type { PlaybackSource, PlayerEvent, PlayerListener, PreparedSource, Subti
 export class FakeVideoPlayer implements VideoPlayer {
   readonly calls: string[] = [];
   readonly seeks: number[] = [];
+  /** Where each retry was asked to start. */
+  readonly retriesFrom: (number | undefined)[] = [];
   source: PlaybackSource | undefined;
   /** What it was handed as begun ahead; it cannot play that, so it releases it as it comes. */
   prepared: PreparedSource | undefined;
@@ -26,8 +28,9 @@ export class FakeVideoPlayer implements VideoPlayer {
     prepared?.release();
     return Promise.resolve();
   }
-  retry(): Promise<void> {
+  retry(fromMs?: number): Promise<void> {
     this.calls.push('retry');
+    this.retriesFrom.push(fromMs);
     return Promise.resolve();
   }
   play(): void {
