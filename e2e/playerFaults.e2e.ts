@@ -40,6 +40,12 @@ async function licenceText(page: Page, token: string): Promise<string> {
 
 /** Signed in, from the home screen to the title's detail view, and PLAY MOVIE. */
 async function playTitle(page: Page, remote: Remote, token: string) {
+  await pressPlay(page, remote, token);
+  await expect(page.getByTestId('player-view')).toBeVisible();
+}
+
+/** Signed in, from the home screen to the title's detail view, and press PLAY MOVIE. */
+async function pressPlay(page: Page, remote: Remote, token: string) {
   await signInBeforeStart(page, token);
   await page.goto('/');
   await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
@@ -57,7 +63,6 @@ async function playTitle(page: Page, remote: Remote, token: string) {
   await remote.down();
   await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
   await remote.select();
-  await expect(page.getByTestId('player-view')).toBeVisible();
 }
 
 /** The authorisation with its "canWatch" written as `canWatchJson`, exactly as a service may write it. */
@@ -142,4 +147,78 @@ test('a TV that drops frames keeps every width of the rental in the quality list
   const listsSoFar = qualityLists(consoleLines).length;
   await expect.poll(() => qualityLists(consoleLines).length).toBeGreaterThan(listsSoFar);
   expect(qualityLists(consoleLines).at(-1)).toMatch(/^Res after sort at player screen 640x360 [^,]+,800x450 [^,]+,1280x720 [^,]+$/);
+});
+
+/** The rungs a rental at 1280 may play. */
+const rentedWidths = [640, 800, 1280];
+const sampleSegments = 20;
+const savedRecord = (page: Page) => page.evaluate(() => localStorage.getItem(`CapacitorStorage.media_${102}`));
+const picture = (page: Page) =>
+  page.evaluate(() => {
+    const video = document.querySelector('video');
+    return { time: video?.currentTime ?? 0, paused: video?.paused ?? true };
+  });
+/** The playhead now and after a few frames of the page: equal when it has stopped. */
+const playheadMoves = (page: Page) =>
+  page.evaluate(async () => {
+    const video = document.querySelector('video');
+    const before = video?.currentTime ?? 0;
+    for (let frame = 0; frame < 6; frame += 1) await new Promise((next) => requestAnimationFrame(next));
+    return (video?.currentTime ?? 0) - before;
+  });
+
+interface PlaceCase {
+  name: string;
+  /** The title's record before the play, as stored. */
+  saved?: string;
+  /** Every rung's files that the service no longer has. */
+  gone: (width: number) => string[];
+  /** From PLAY MOVIE to the last "Cannot Play Video"; gives the record that back must leave. */
+  watch: (page: Page, remote: Remote) => Promise<string>;
+}
+
+const placeCases: PlaceCase[] = [
+  {
+    // Written with a space, as it may have been stored, so that the close's own write shows.
+    name: 'a saved place of 25 s whose every load fails, a Retry too, keeps its place',
+    saved: '{"duration": 25000}',
+    gone: (width) => [`/media/sample/video_${width}/init.mp4`],
+    watch: async (page, remote) => {
+      await expect.poll(() => focusedName(page)).toBe('Continue watching');
+      await remote.select();
+      await expect(page.getByText('Cannot Play Video')).toBeVisible({ timeout: 20_000 });
+      await expect.poll(() => focusedName(page)).toBe('Retry');
+      await remote.select();
+      await expect(page.getByText('Cannot Play Video')).toBeHidden();
+      await expect(page.getByText('Cannot Play Video')).toBeVisible({ timeout: 20_000 });
+      return '{"duration":25000}';
+    },
+  },
+  {
+    name: 'segments that fail from 14 s on stop the picture, and its sound, with the error',
+    gone: (width) => Array.from({ length: sampleSegments - 7 }, (_, index) => `/media/sample/video_${width}/${index + 8}.m4s`),
+    watch: async (page) => {
+      await expect.poll(() => framesShown(page), { timeout: 20_000 }).toBeGreaterThan(0);
+      await expect(page.getByText('Cannot Play Video')).toBeVisible({ timeout: 20_000 });
+      await expect.poll(async () => (await picture(page)).paused).toBe(true);
+      await expect.poll(() => playheadMoves(page)).toBe(0);
+      const { time } = await picture(page);
+      expect(time).toBeLessThan(14);
+      return JSON.stringify({ duration: Math.trunc(Math.round(time * 1_000_000) / 1000) });
+    },
+  },
+];
+
+test.describe('the viewer\'s place when the media fails', () => {
+  for (const { name, saved, gone, watch } of placeCases) {
+    test(name, async ({ page, service, remote }) => {
+      if (saved !== undefined) await page.addInitScript((record) => localStorage.setItem('CapacitorStorage.media_102', JSON.stringify(record)), saved);
+      for (const path of rentedWidths.flatMap(gone)) await service.fault({ path, method: 'GET', status: 404, body: 'gone', times: 50 });
+      await pressPlay(page, remote, await service.createSession());
+      const record = await watch(page, remote);
+      await remote.back();
+      await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
+      await expect.poll(() => savedRecord(page)).toBe(JSON.stringify(record));
+    });
+  }
 });
