@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, signInBeforeStart, test, type Remote } from './fixtures';
+import { expect, test, type Remote } from './fixtures';
+import { pressPlayOnMonsoonLedger } from './monsoonLedger';
 
 const screens = 'test-results/screens';
 const topEntry = (page: Page) => page.locator('.entry').last();
@@ -21,24 +22,7 @@ async function shoot(page: Page, name: string) {
 
 /** Signed in, from the home screen to "Monsoon Ledger" (rented at 1280), and PLAY MOVIE. */
 async function playMonsoonLedger(page: Page, remote: Remote, token: string) {
-  await signInBeforeStart(page, token);
-  await page.goto('/');
-  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
-  await expect.poll(() => focusedName(page)).toBe('HOME');
-  // The remote can move into the page only once the banner and the row are there.
-  await expect(page.locator('[data-route="/home"]').getByRole('group', { name: 'Movies' }).getByRole('button').first()).toBeVisible();
-  await remote.right();
-  await remote.down();
-  await remote.right();
-  await expect.poll(() => focusedName(page)).toBe('Monsoon Ledger');
-  await remote.select();
-  await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
-  await expect.poll(() => focusedName(page)).toBe('SEE MORE');
-  // PLAY MOVIE before the entitlement has answered opens the buy notice instead.
-  await expect(topEntry(page).getByText(/^You can watch for 48 hours/)).toBeVisible();
-  await remote.down();
-  await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
-  await remote.select();
+  await pressPlayOnMonsoonLedger(page, remote, token, /^You can watch for 48 hours/);
   await expect(page.getByTestId('player-view')).toBeVisible();
 }
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
-import { expect, signInBeforeStart, test, type ConsoleLines, type Remote, type ServiceControl } from './fixtures';
+import { expect, test, type ConsoleLines, type Remote, type ServiceControl } from './fixtures';
+import { pressPlayOnMonsoonLedger } from './monsoonLedger';
 import { serviceBase } from './ports';
 
 /*
@@ -45,24 +46,8 @@ async function playTitle(page: Page, remote: Remote, token: string) {
 }
 
 /** Signed in, from the home screen to the title's detail view, and press PLAY MOVIE. */
-async function pressPlay(page: Page, remote: Remote, token: string) {
-  await signInBeforeStart(page, token);
-  await page.goto('/');
-  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
-  await expect.poll(() => focusedName(page)).toBe('HOME');
-  await expect(page.locator('[data-route="/home"]').getByRole('group', { name: 'Movies' }).getByRole('button').first()).toBeVisible();
-  await remote.right();
-  await remote.down();
-  await remote.right();
-  await expect.poll(() => focusedName(page)).toBe('Monsoon Ledger');
-  await remote.select();
-  await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
-  await expect.poll(() => focusedName(page)).toBe('SEE MORE');
-  // PLAY MOVIE before the entitlement has answered opens the buy notice instead.
-  await expect(topEntry(page).getByText(/^(You can watch for 48 hours|Video will be available until)/)).toBeVisible();
-  await remote.down();
-  await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
-  await remote.select();
+function pressPlay(page: Page, remote: Remote, token: string) {
+  return pressPlayOnMonsoonLedger(page, remote, token, /^(You can watch for 48 hours|Video will be available until)/);
 }
 
 /** The authorisation with its "canWatch" written as `canWatchJson`, exactly as a service may write it. */

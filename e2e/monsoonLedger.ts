@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test';
+import { expect, signInBeforeStart, type Remote } from './fixtures';
+
+const topEntry = (page: Page) => page.locator('.entry').last();
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.querySelector('[data-focused]');
+    return focused?.getAttribute('aria-label') ?? focused?.textContent?.trim() ?? null;
+  });
+
+/**
+ * Signed in, from the home screen to "Monsoon Ledger" (second in Movies, rented at 1280), and
+ * PLAY MOVIE once its detail view shows `terms`, that is once the entitlement has answered.
+ */
+export async function pressPlayOnMonsoonLedger(page: Page, remote: Remote, token: string, terms: RegExp): Promise<void> {
+  await signInBeforeStart(page, token);
+  await page.goto('/');
+  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => focusedName(page)).toBe('HOME');
+  // The remote can move into the page only once the banner and the row are there.
+  await expect(page.locator('[data-route="/home"]').getByRole('group', { name: 'Movies' }).getByRole('button').first()).toBeVisible();
+  await remote.right();
+  await remote.down();
+  await remote.right();
+  await expect.poll(() => focusedName(page)).toBe('Monsoon Ledger');
+  await remote.select();
+  await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
+  await expect.poll(() => focusedName(page)).toBe('SEE MORE');
+  // PLAY MOVIE before the entitlement has answered opens the buy notice instead.
+  await expect(topEntry(page).getByText(terms)).toBeVisible();
+  await remote.down();
+  await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
+  await remote.select();
+}
