@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, signInBeforeStart, test, type Remote } from './fixtures';
+import { expect, test, type Remote } from './fixtures';
+import { pressPlayOnMonsoonLedger } from './monsoonLedger';
 
 const screens = 'test-results/screens';
 const topEntry = (page: Page) => page.locator('.entry').last();
-const focusedName = (page: Page) => page.evaluate(() => document.querySelector('[data-focused]')?.getAttribute('aria-label') ?? document.querySelector('[data-focused]')?.textContent ?? null);
 const decodedFrames = (page: Page) => page.evaluate(() => document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0);
 const pictureWidth = (page: Page) => page.evaluate(() => document.querySelector('video')?.videoWidth ?? 0);
 const subtitleText = (page: Page) => page.evaluate(() => document.querySelector('.shaka-text-container')?.textContent?.trim() ?? '');
@@ -24,26 +24,7 @@ async function shoot(page: Page, name: string) {
 
 /** Signed in, from the home screen to "Monsoon Ledger" (rented at 1280), and PLAY MOVIE, until the picture moves. */
 async function playMonsoonLedger(page: Page, remote: Remote, token: string) {
-  await signInBeforeStart(page, token);
-  await page.goto('/');
-  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
-  await expect.poll(() => focusedName(page)).toBe('HOME');
-  // The arrows find their way only once the rows have come and settled.
-  await expect(page.locator('[aria-label="Monsoon Ledger"]').first()).toBeVisible({ timeout: 10_000 });
-  await page.waitForLoadState('networkidle');
-  await remote.right();
-  await remote.down();
-  await remote.right();
-  await expect.poll(() => focusedName(page)).toBe('Monsoon Ledger');
-  // PLAY MOVIE before the rental is confirmed would rightly open the buy notice.
-  const checked = page.waitForResponse((response) => response.url().includes('/mobile/check-video/'));
-  await remote.select();
-  await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
-  await expect.poll(() => focusedName(page)).toBe('SEE MORE');
-  await checked;
-  await remote.down();
-  await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
-  await remote.select();
+  await pressPlayOnMonsoonLedger(page, remote, token, /^You can watch for 48 hours/);
   await expect.poll(() => decodedFrames(page), { timeout: 15_000 }).toBeGreaterThan(10);
 }
 
