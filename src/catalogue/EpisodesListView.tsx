@@ -11,6 +11,7 @@ import { CatalogueColors, imageIcon } from './catalogueColors';
 import { EpisodeItem } from './EpisodeItem';
 import { EpisodesController, TokenNotKnownYet } from './EpisodesController';
 import { Shimmer } from './Shimmer';
+import { TavoriVideoController } from './TavoriVideoController';
 import type { VideoModel } from './VideoModel';
 import styles from './catalogue.module.css';
 
@@ -52,6 +53,7 @@ export function EpisodesListView({ series }: { series: VideoModel }) {
   const scope = useOwnScope();
   const [tag] = useState(() => `series-row-${++rowCount}`);
   useState(() => registry.find(PurchaseController));
+  const [catalogue] = useState(() => registry.find(TavoriVideoController));
   const controller = useController(EpisodesController, () => new EpisodesController(), { tag, scope });
   const [episodes, setEpisodes] = useState<readonly VideoModel[] | undefined>(undefined);
   log('episode list view rebuilt');
@@ -60,7 +62,11 @@ export function EpisodesListView({ series }: { series: VideoModel }) {
   useEffect(() => {
     let current = true;
     controller.fetchEpisodes(series.id).then(
-      (list) => current && setEpisodes(list),
+      (list) => {
+        if (!current) return;
+        catalogue.noteEpisodes(series.id, list);
+        setEpisodes(list);
+      },
       (error: unknown) => {
         if (!(error instanceof TokenNotKnownYet)) logError(`Episodes of series ${series.id}`, error);
         if (current) setEpisodes(undefined);
@@ -69,7 +75,7 @@ export function EpisodesListView({ series }: { series: VideoModel }) {
     return () => {
       current = false;
     };
-  }, [controller, series, token]);
+  }, [catalogue, controller, series, token]);
 
   if (episodes === undefined) return <ShimmerLoader />;
   return <CardRow rowKey={`home-${tag}`} label={series.title ?? 'Series'} items={episodes} geometry={geometry} Card={EpisodeItem} />;

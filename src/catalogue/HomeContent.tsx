@@ -2,6 +2,7 @@ import { FocusContext, useFocusable, type FocusableComponent, type NextFocusReso
 import { useComputed, type ReadonlySignal } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import { memo } from 'preact/compat';
+import { ContinueWatchingSection } from './ContinueWatchingRow';
 import { FeaturedView } from './FeaturedView';
 import { FocusTargets, useFocusTargetCount } from './focusTargets';
 import { ClassicsListView, MoviesListView, ShortFilmsListView } from './MovieRows';
@@ -56,6 +57,7 @@ const HomeSections = memo(function HomeSections({ controller, seriesRequest }: H
       <PageSection>
         <FeaturedView />
       </PageSection>
+      <ContinueWatchingSection controller={controller} />
       <MovieSection heading="Movies" Row={MoviesListView} controller={controller} />
       <SeriesSection request={seriesRequest} />
       <MovieSection heading="Classics" Row={ClassicsListView} controller={controller} />

@@ -2,6 +2,7 @@ import { useCallback } from 'preact/hooks';
 import { navigation } from '../shell/navigator';
 import { useQuietFocusable } from '../shell/useQuietFocusable';
 import { Styles, cssColor } from '../shell/theme';
+import { CardProgress } from './CardProgress';
 import { CatalogueColors } from './catalogueColors';
 import { Poster } from './Poster';
 import type { VideoModel } from './VideoModel';
@@ -23,6 +24,14 @@ export interface CardSize {
   readonly height: number;
 }
 
+interface PosterCardProps extends CardProps {
+  readonly size: CardSize;
+  readonly poster: string;
+  readonly posterPosition?: string;
+  /** How far the viewer got, from 0 to 1, shown as a thin bar along the card's foot. */
+  readonly progress?: number;
+}
+
 /**
  * A focusable poster that grows and shows the focus border while focused, and opens its item.
  * Growing and the border follow the card's `data-focused` attribute in the style sheet, so a
@@ -30,7 +39,7 @@ export interface CardSize {
  * with the border as its outline: on each key press the cards after the focused one move, and
  * every element they hold is laid out and painted again.
  */
-export function PosterCard({ video, focusKey, index, onFocused, size, poster, posterPosition }: CardProps & { size: CardSize; poster: string; posterPosition?: string }) {
+export function PosterCard({ video, focusKey, index, onFocused, size, poster, posterPosition, progress }: PosterCardProps) {
   const open = useCallback(() => navigation.pushNamed('/video', video), [video]);
   const ref = useQuietFocusable<HTMLDivElement>({ focusKey, onEnterPress: open, onFocus: () => onFocused(index) });
   return (
@@ -51,6 +60,7 @@ export function PosterCard({ video, focusKey, index, onFocused, size, poster, po
       }}
     >
       <Poster src={poster} position={posterPosition} width={size.focusedWidth} />
+      {progress !== undefined && <CardProgress progress={progress} />}
     </div>
   );
 }

@@ -30,6 +30,8 @@ export class TavoriVideoController implements Controller {
    * on every drawing, and keeping each reply would grow without end.
    */
   readonly series = signal<readonly VideoModel[]>([]);
+  /** The episodes each series row loaded last, by series id, so other parts can find them. */
+  readonly episodes = signal<ReadonlyMap<number, readonly VideoModel[]>>(new Map());
   readonly token = signal('');
 
   private readonly memberLoads: readonly MemberLoad[] = [
@@ -118,6 +120,12 @@ export class TavoriVideoController implements Controller {
       if (result.length > 0) this.series.value = latestById(this.series.value, result);
     }
     return Object.freeze(result);
+  }
+
+  /** Keeps the episodes a series row has loaded; the same list again changes nothing. */
+  noteEpisodes(seriesId: number, list: readonly VideoModel[]): void {
+    if (this.episodes.peek().get(seriesId) === list) return;
+    this.episodes.value = new Map(this.episodes.peek()).set(seriesId, list);
   }
 
   /** Tells the service that a paid rental has started playing, so its expiry clock runs. Nobody waits for it. */

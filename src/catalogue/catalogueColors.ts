@@ -7,6 +7,8 @@ export const CatalogueColors = {
   loaderGrey: 0xff212121,
   /** The picture on the banner's placeholder, a shade above its ground. */
   placeholderIcon: 0xff2a2a2a,
+  /** The unwatched part of a card's progress bar, dimming the poster below it. */
+  progressTrack: 0x99000000,
 } as const;
 
 /** The Material Design Icons picture glyph of every placeholder. */

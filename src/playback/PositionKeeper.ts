@@ -1,6 +1,7 @@
 import { logError } from '../shell/log';
 import type { SessionStore } from '../shell/sessionStore';
 import type { PlayerEvent, VideoPlayer } from './player/VideoPlayer';
+import { noteWatched } from './continueWatching';
 import { writeSavedPosition } from './savedPosition';
 
 /** How often the position is kept while the title plays. */
@@ -23,6 +24,8 @@ export class PositionKeeper {
   private showing = false;
   /** Playback failed, and no frame has been shown since. */
   private lost = false;
+  /** How long the title is, once the player has said; it cannot say once released. */
+  private lengthMs: number | undefined;
 
   constructor(
     private readonly player: VideoPlayer,
@@ -58,6 +61,7 @@ export class PositionKeeper {
 
   /** Writes the position reached; a player that cannot tell one leaves the record as it was. */
   save(): Promise<void> {
+    this.noteLength();
     return this.viewerPosition().then(
       (position) => (this.closed ? undefined : this.write(position)),
       () => undefined,
@@ -67,6 +71,7 @@ export class PositionKeeper {
   /** Asks for the position, releases the player at once, and writes the answer when it comes. */
   close(): Promise<void> {
     for (const stop of this.stops.splice(0)) stop();
+    this.noteLength();
     const answer = this.viewerPosition();
     this.closed = true;
     this.player.release().catch((error: unknown) => logError('Releasing the player', error));
@@ -77,6 +82,7 @@ export class PositionKeeper {
   }
 
   private follow(event: PlayerEvent): void {
+    this.noteLength();
     if (event.name === 'firstFrame') {
       this.showing = true;
       this.lost = false;
@@ -98,12 +104,20 @@ export class PositionKeeper {
     );
   }
 
+  private noteLength(): void {
+    this.lengthMs = this.player.duration() ?? this.lengthMs;
+  }
+
   private viewerPosition(): Promise<number | undefined> {
     if (!this.lost) return this.player.position();
     return this.seenMs === undefined ? Promise.reject(new Error('Nothing has been seen yet')) : Promise.resolve(this.seenMs);
   }
 
+  /** The position first: whoever follows the titles to continue reads it when they change. */
   private write(positionMs: number | undefined): Promise<void> {
-    return writeSavedPosition(this.storage, this.videoId, positionMs ?? null);
+    const position = positionMs ?? null;
+    const saved = writeSavedPosition(this.storage, this.videoId, position);
+    const noted = noteWatched(this.storage, this.videoId, position, this.lengthMs);
+    return Promise.all([saved, noted]).then(() => undefined);
   }
 }
