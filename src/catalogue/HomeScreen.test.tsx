@@ -6,6 +6,9 @@ import { Navigator, navigation } from '../shell/navigator';
 import { registry, type Scope } from '../shell/registry';
 import { StackView } from '../shell/StackView';
 import { LoginController } from '../signin/LoginController';
+import { continueWatchingKey, noteWatched } from '../playback/continueWatching';
+import { writeSavedPosition } from '../playback/savedPosition';
+import { SessionStore } from '../shell/sessionStore';
 import { openStore } from '../testing/memoryStore';
 import { HomeScreen } from './HomeScreen';
 import { itemJson, listJson, seriesJson, type Json } from './testing/catalogueJson';
@@ -193,6 +196,101 @@ describe('HomeScreen cards and banner', () => {
     await press('up');
     expect(getCurrentFocusKey()).toBe('home-featured');
     await waitFor(() => expect(bordered(banner)).toBe(true));
+  });
+});
+
+/** The device's records of titles started: each [id, length, saved position], newest first. */
+async function startWith(watched: readonly (readonly [number, number, number | undefined])[], record?: string) {
+  const texts: Record<string, string> = { token: '"abc"' };
+  if (watched.length > 0) texts[continueWatchingKey] = JSON.stringify(JSON.stringify(watched.map(([id, lengthMs]) => ({ id, lengthMs }))));
+  if (record !== undefined) texts[continueWatchingKey] = record;
+  for (const [id, , position] of watched) if (position !== undefined) texts[`media_${id}`] = JSON.stringify(JSON.stringify({ duration: position }));
+  await openStore(texts);
+}
+const inPageOrder = (...elements: HTMLElement[]) => elements.every((element, index) => index === 0 || (elements[index - 1]!.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0);
+const continueRow = () => screen.queryByRole('group', { name: 'Continue watching' });
+/** Each card of the row by its title, with how far its bar is filled. */
+const continueCards = () =>
+  cards('Continue watching').map((card) => [card.getAttribute('aria-label'), card.querySelector('[data-progress]')?.getAttribute('data-progress')]);
+
+describe('HomeScreen "Continue watching"', () => {
+  const catalogue: Catalogue = {
+    featured: itemJson(9, { title: 'Featured' }),
+    movies: [itemJson(1), itemJson(2)],
+    classics: [itemJson(3)],
+    shortFilms: [itemJson(6)],
+    series: [itemJson(4, { title: 'Hill Songs' })],
+  };
+
+  it('shows, under the banner, the titles the catalogue lists (episodes of its series too) left part way, newest first, with how far the viewer got', async () => {
+    await startWith([
+      [3, 100_000, 25_000],
+      [77, 100_000, 50_000],
+      [42, 60_000, 45_000],
+      [1, 200_000, 150_000],
+      [2, 100_000, undefined],
+      [6, 100_000, 0],
+      [9, 100_000, 99_000],
+    ]);
+    serve(catalogue);
+    showHome();
+    await waitFor(() => expect(continueCards()).toEqual([['Title 3', '25.0%'], ['Title 42', '75.0%'], ['Title 1', '75.0%']]));
+    expect(headings()).toEqual(['Continue watching', 'Movies', 'Series (Hill Songs)', 'Classics', 'Short Films']);
+    expect(inPageOrder(screen.getByRole('button', { name: 'Featured' }), row('Continue watching'), row('Movies'))).toBe(true);
+    // Other rows' cards carry no bar.
+    expect(cards('Movies').some((card) => card.querySelector('[data-progress]'))).toBe(false);
+
+    const push = vi.spyOn(navigation, 'pushNamed').mockImplementation(() => undefined);
+    cards('Continue watching')[1]?.click();
+    expect(push).toHaveBeenCalledWith('/video', expect.objectContaining({ id: 42, title: 'Title 42' }));
+  });
+
+  it.each([
+    ['nothing was started', [], undefined],
+    ['the record is corrupt', [], JSON.stringify('[{"id":1,')],
+    ['the titles started are no longer in the catalogue', [[77, 100_000, 5_000]] as const, undefined],
+    ['the titles started have no place to resume, or were finished', [[1, 100_000, undefined], [2, 100_000, 96_000]] as const, undefined],
+  ])('is absent when %s', async (_case, watched, record) => {
+    await startWith(watched, record);
+    serve(catalogue);
+    showHome();
+    await waitFor(() => expect(cards('Short Films')).toHaveLength(1));
+    await waitFor(() => expect(headings()).toContain('Series (Hill Songs)'));
+    expect(continueRow()).toBeNull();
+    expect(headings()[0]).toBe('Movies');
+  });
+
+  it('follows the player while the home screen stays below it, and the remote moves into and out of the row', async () => {
+    await startWith([]);
+    serve(catalogue);
+    showHome();
+    await waitFor(() => expect(cards('Short Films')).toHaveLength(1));
+    const store = SessionStore.handle();
+    const close = (id: number, position: number, length: number) =>
+      act(async () => {
+        await writeSavedPosition(store, id, position);
+        await noteWatched(store, id, position, length);
+      });
+
+    await close(2, 30_000, 120_000);
+    await waitFor(() => expect(continueCards()).toEqual([['Title 2', '25.0%']]));
+    await close(1, 10_000, 100_000);
+    await close(2, 60_000, 120_000);
+    expect(continueCards()).toEqual([['Title 2', '50.0%'], ['Title 1', '10.0%']]);
+
+    await focusOn('home-featured');
+    await press('down');
+    expect(getCurrentFocusKey()).toBe('home-continue-0');
+    await press('right');
+    expect(getCurrentFocusKey()).toBe('home-continue-1');
+    await press('down');
+    expect(getCurrentFocusKey()).toBe('home-movies-0');
+    await press('up');
+    expect(getCurrentFocusKey()).toBe('home-continue-1');
+
+    await close(2, 119_000, 120_000);
+    await close(1, 100_000, 100_000);
+    await waitFor(() => expect(continueRow()).toBeNull());
   });
 });
 

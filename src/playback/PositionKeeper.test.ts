@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openStore } from '../testing/memoryStore';
+import { readWatchedTitles } from './continueWatching';
 import { PositionKeeper } from './PositionKeeper';
 import { FakeVideoPlayer } from './testing/FakeVideoPlayer';
 
@@ -104,5 +105,48 @@ describe('the position kept for the viewer', () => {
     player.positionMs = 29_000;
     await keeper.close();
     expect(store.read('media_42')).toBe('{"duration":29000}');
+  });
+});
+
+/** A player that forgets the title's length once released, as the media element does. */
+class ForgetfulPlayer extends FakeVideoPlayer {
+  override release(): Promise<void> {
+    this.durationMs = undefined;
+    return super.release();
+  }
+}
+
+describe('the titles to continue, kept with the position', () => {
+  it.each([
+    { name: 'closed part way: it is the title to continue, with its length', lengthMs: 600_000, closedAtMs: 30_000, titles: [{ id: 42, lengthMs: 600_000 }] },
+    { name: 'closed in its last 5 %: finished, it is not', lengthMs: 600_000, closedAtMs: 590_000, titles: [] },
+    { name: 'a player that never told the length: not added', lengthMs: undefined, closedAtMs: 30_000, titles: [] },
+  ])('$name', async ({ lengthMs, closedAtMs, titles }) => {
+    const { store } = await openStore();
+    const player = new ForgetfulPlayer();
+    const keeper = new PositionKeeper(player, store, 42);
+    keeper.start();
+    player.durationMs = lengthMs;
+    player.emit({ name: 'firstFrame' });
+    player.positionMs = closedAtMs;
+    await keeper.close();
+    expect(store.read('media_42')).toBe(`{"duration":${closedAtMs}}`);
+    expect(readWatchedTitles(store)).toEqual(titles);
+  });
+
+  it('is noted while the title plays, and leaves when a later save finds it finished', async () => {
+    const { store } = await openStore();
+    const player = new ForgetfulPlayer();
+    player.durationMs = 40_000;
+    const keeper = new PositionKeeper(player, store, 42);
+    keeper.start();
+    player.positionMs = 12_000;
+    await keeper.save();
+    expect(readWatchedTitles(store)).toEqual([{ id: 42, lengthMs: 40_000 }]);
+    player.positionMs = 40_000;
+    player.emit({ name: 'finished' });
+    await keeper.close();
+    expect(readWatchedTitles(store)).toEqual([]);
+    expect(store.read('media_42')).toBe('{"duration":40000}');
   });
 });
