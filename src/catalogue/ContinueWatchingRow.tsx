@@ -17,13 +17,15 @@ const heading = 'Continue watching';
 /** The cards are movie cards, with the bar of how far the viewer got. */
 const geometry = { cardWidth: 150, focusedWidth: 170, gap: 10 };
 const size = { width: 150, focusedWidth: 170, height: 210 };
+/** The poster's foot, below its title and year, is where the bar goes: the poster loses its top instead. */
+const posterPosition = 'center bottom';
 
 /** How far the viewer got in each title of the row, by id. */
 const ProgressById = createContext<ReadonlyMap<number, number>>(new Map());
 
 const ContinueCard = memo(function ContinueCard(props: CardProps) {
   const progress = useContext(ProgressById).get(props.video.id);
-  return <PosterCard {...props} size={size} poster={props.video.portraitPosterLg} progress={progress} />;
+  return <PosterCard {...props} size={size} poster={props.video.portraitPosterLg} posterPosition={posterPosition} progress={progress} />;
 });
 
 /**
