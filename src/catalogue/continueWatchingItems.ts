@@ -36,7 +36,10 @@ export function continueItems(watched: readonly WatchedTitle[], listed: Readonly
   return items;
 }
 
-/** Whether two results show the same cards the same way, so the row need not be drawn again. */
+/**
+ * Whether two results show the same titles the same way, so the row need not be drawn again. By
+ * id: a series row that loads its episodes again (on every series list) makes new records of them.
+ */
 export function sameItems(a: readonly ContinueItem[], b: readonly ContinueItem[]): boolean {
-  return a.length === b.length && a.every((item, index) => item.video === b[index]?.video && item.progress === b[index]?.progress);
+  return a.length === b.length && a.every((item, index) => item.video.id === b[index]?.video.id && item.progress === b[index]?.progress);
 }
