@@ -1,6 +1,7 @@
 import { logError } from '../shell/log';
 import type { SessionStore } from '../shell/sessionStore';
-import type { PlayerEvent, VideoPlayer } from './player/VideoPlayer';
+import { LastSeenPosition } from './LastSeenPosition';
+import type { VideoPlayer } from './player/VideoPlayer';
 import { writeSavedPosition } from './savedPosition';
 
 /** How often the position is kept while the title plays. */
@@ -10,19 +11,13 @@ export const keepEveryMs = 10_000;
  * Keeps a title's saved position: when the player closes, and also while it plays and when the
  * app is sent to the background, where a TV may end it without closing anything.
  *
- * It also follows where the viewer last saw the picture. After a failure, and until a load shows
- * a frame again, the player's own position is not the viewer's (a failed load may say 0, or the
- * position it was to start at), so that place is kept instead and a retry starts there.
+ * After a failure it keeps where the viewer last saw the picture rather than the player's own
+ * position, and a retry starts there.
  */
 export class PositionKeeper {
   private readonly stops: (() => void)[] = [];
   private closed = false;
-  /** Where the viewer last saw the title: the start position until a frame is shown. */
-  private seenMs: number | undefined;
-  /** A frame of the current load is showing, and nothing has failed since. */
-  private showing = false;
-  /** Playback failed, and no frame has been shown since. */
-  private lost = false;
+  private readonly lastSeen: LastSeenPosition;
 
   constructor(
     private readonly player: VideoPlayer,
@@ -30,7 +25,7 @@ export class PositionKeeper {
     private readonly videoId: number,
     startAtMs?: number,
   ) {
-    this.seenMs = startAtMs;
+    this.lastSeen = new LastSeenPosition(player, startAtMs);
   }
 
   start(): void {
@@ -47,18 +42,18 @@ export class PositionKeeper {
       () => clearInterval(timer),
       () => document.removeEventListener('visibilitychange', onHidden),
       () => window.removeEventListener('pagehide', onPageHide),
-      this.player.addEventListener((event) => this.follow(event)),
+      this.player.addEventListener((event) => this.lastSeen.follow(event)),
     );
   }
 
   /** Where a retry is to start: where the viewer last saw the title; undefined for its start. */
   get resumeAtMs(): number | undefined {
-    return this.seenMs;
+    return this.lastSeen.resumeAtMs;
   }
 
   /** Writes the position reached; a player that cannot tell one leaves the record as it was. */
   save(): Promise<void> {
-    return this.viewerPosition().then(
+    return this.lastSeen.viewerPosition().then(
       (position) => (this.closed ? undefined : this.write(position)),
       () => undefined,
     );
@@ -67,40 +62,13 @@ export class PositionKeeper {
   /** Asks for the position, releases the player at once, and writes the answer when it comes. */
   close(): Promise<void> {
     for (const stop of this.stops.splice(0)) stop();
-    const answer = this.viewerPosition();
+    const answer = this.lastSeen.viewerPosition();
     this.closed = true;
     this.player.release().catch((error: unknown) => logError('Releasing the player', error));
     return answer.then(
       (position) => this.write(position),
       () => undefined,
     );
-  }
-
-  private follow(event: PlayerEvent): void {
-    if (event.name === 'firstFrame') {
-      this.showing = true;
-      this.lost = false;
-    }
-    if (this.showing && (event.name === 'progress' || (event.name === 'exception' && event.critical))) this.noteSeen();
-    if (event.name === 'exception' && event.critical) {
-      this.showing = false;
-      this.lost = true;
-    }
-  }
-
-  /** Asked while the picture shows, so the answer is where the viewer is even if it comes later. */
-  private noteSeen(): void {
-    this.player.position().then(
-      (position) => {
-        if (position !== undefined) this.seenMs = position;
-      },
-      () => undefined,
-    );
-  }
-
-  private viewerPosition(): Promise<number | undefined> {
-    if (!this.lost) return this.player.position();
-    return this.seenMs === undefined ? Promise.reject(new Error('Nothing has been seen yet')) : Promise.resolve(this.seenMs);
   }
 
   private write(positionMs: number | undefined): Promise<void> {

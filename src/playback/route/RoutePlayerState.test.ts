@@ -93,7 +93,7 @@ describe('the route player reporting plays', () => {
     await openState();
     playerPlays(true);
     await settle();
-    expect(state.failed.value).toBe(false);
+    expect(state.core.failed.value).toBe(false);
     expect(vi.mocked(console.error).mock.calls.flat().join('\n')).toMatch(/^Set Expiry: /);
   });
 });
@@ -151,10 +151,10 @@ describe('the route player changing rungs', () => {
     await openState();
     player.emit({ name: 'firstFrame' });
     state.choose(state.rungs[0]!);
-    expect(state.pictureShown.value).toBe(false);
+    expect(state.core.pictureShown.value).toBe(false);
     await settle();
     player.emit({ name: 'firstFrame' });
-    expect(state.pictureShown.value).toBe(true);
+    expect(state.core.pictureShown.value).toBe(true);
   });
 });
 
