@@ -1,10 +1,10 @@
 import type { ReadonlySignal } from '@preact/signals';
-import { useEffect, useState } from 'preact/hooks';
-import { remoteKeys } from '../shell/remote';
+import { useState } from 'preact/hooks';
 import { Hs, Vs } from '../shell/ui/Spacers';
 import { ControlButton } from './controls/ControlButton';
 import { Control, ControlsState } from './controls/ControlsState';
 import { ProgressBar } from './controls/ProgressBar';
+import { useControlsKeys } from './controls/useControlsKeys';
 import type { TrackPickers } from './controls/TrackPickers';
 import type { SubtitleSource, VideoPlayer } from './player/VideoPlayer';
 import type { QualityRow } from './qualityList';
@@ -29,14 +29,7 @@ export interface CustomControlsProps {
  */
 export function CustomControlsWidget({ controller, resolutions, subtitleSources, onLeave, pickers }: CustomControlsProps) {
   const [state] = useState(() => new ControlsState({ player: controller, resolutions, subtitleSources, leave: onLeave, pickers }));
-  useEffect(() => {
-    state.start();
-    const dropScope = remoteKeys.pushScope(state);
-    return () => {
-      dropScope();
-      state.dispose();
-    };
-  }, [state]);
+  useControlsKeys(state);
 
   const selected = state.selectedControl.value;
   return (
