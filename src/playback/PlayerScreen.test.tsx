@@ -111,9 +111,8 @@ describe('"/player" with an authorisation', () => {
       ['Low Quality', 'true'],
     ]);
     await press('ArrowUp', 'Enter');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await vi.waitFor(() => expect(player.source?.manifestUrl).toBe(ladder.sd));
     expect(screen.queryByRole('listbox')).toBeNull();
-    expect(player.source?.manifestUrl).toBe(ladder.sd);
     await press('ArrowUp');
     expect(options().find(([, selected]) => selected === 'true')).toEqual(['Medium Quality', 'true']);
   });
