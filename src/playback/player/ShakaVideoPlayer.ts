@@ -1,6 +1,7 @@
 import type shaka from 'shaka-player/dist/shaka-player.dash-es2021.js';
 import { drmKeySystems } from '../../shell/config';
 import { logError } from '../../shell/log';
+import { addressesForLog } from './addressForLog';
 import { licenceFilter, type LicenceToken } from './licenceFilter';
 import { loadVideoLibrary, type VideoLibrary } from './loadVideoLibrary';
 import { mediaTypeOfCodec } from './mediaTypeOfCodec';
@@ -32,7 +33,8 @@ function describeError(error: unknown): string {
     const cause = inner && typeof inner === 'object' && 'code' in inner ? `, caused by ${String(inner.code)}` : '';
     return `video error ${String(error.code)} (category ${String(error.category)}${cause})`;
   }
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  // Other errors quote what failed, a licence address with its token among them.
+  return addressesForLog(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 }
 
 function isCritical(error: unknown): boolean {
