@@ -118,10 +118,9 @@ class FakeLibraryPlayer extends EventTarget {
 // As the player's loader does: the library's own code leans on its polyfills.
 shaka.polyfill.installAll();
 const library = { Player: FakeLibraryPlayer, util: shaka.util, net: shaka.net } as unknown as VideoLibrary;
-const arrival = vi.hoisted(() => ({ library: undefined as unknown }));
 vi.mock('./loadVideoLibrary', () => ({
   loadedVideoLibrary: () => undefined,
-  loadVideoLibrary: () => gates.library.passed().then(() => arrival.library),
+  loadVideoLibrary: () => gates.library.passed().then(() => library),
 }));
 
 const licenceUrl = 'https://licence/wv?token=secret-licence-token';
@@ -189,7 +188,6 @@ function expectNothingLeft(): void {
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  arrival.library = library;
   FakeLibraryPlayer.made = [];
   FakeLibraryPlayer.nextLoadFailure = undefined;
   makePlayer();
