@@ -109,6 +109,7 @@ describe('the player core on a failure', () => {
     core.cannotPlay(new RangeError('no width'));
     expect([core.failed.value, core.canRetry]).toEqual([true, false]);
     core.retry();
+    core.close();
     startCore();
     fail();
     expect(core.canRetry).toBe(true);
