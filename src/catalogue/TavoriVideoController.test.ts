@@ -71,6 +71,24 @@ describe('TavoriVideoController loading', () => {
     expect(consoleLog.mock.calls.flat().join('\n')).not.toContain('abc');
   });
 
+  it('settles `firstLoads` once the last of the five loads has its answer, failures and no reply included', async () => {
+    const slowSeries = deferred<Answer>();
+    const controller = await readyController(undefined, {
+      [featured]: { body: '<html>' },
+      [movies]: { body: listJson([itemJson(1)]) },
+      [classics]: { status: 500, body: '' },
+      [seriesList]: () => slowSeries.promise,
+    });
+    let settled = false;
+    void controller.firstLoads.then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+    slowSeries.resolve({ body: listJson([itemJson(40)]) });
+    await controller.firstLoads;
+    expect(controller.movies.value.map((movie) => movie.id)).toEqual([1]);
+    expect(controller.series.value.map((series) => series.id)).toEqual([40]);
+  });
+
   it('with an empty token asks only for the series list, and with none asks for nothing', async () => {
     await readyController({ token: '""' });
     await settle();
