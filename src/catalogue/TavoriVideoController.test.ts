@@ -24,7 +24,7 @@ const emptyReplies: Readonly<Record<string, Answer>> = Object.fromEntries([featu
  * A controller after its start, whose loads get `replies`; by default empty ones, since a load
  * without a reply would be started again by the first reply that a test's own call gets.
  */
-async function readyController(stored: Record<string, string> = { token: '"abc"' }, replies = emptyReplies) {
+async function readyController(stored: Record<string, string> = { token: '"abc"' }, replies: Readonly<Record<string, Answer | (() => Promise<Answer>)>> = emptyReplies) {
   await openStore(stored);
   for (const [address, reply] of Object.entries(replies)) service.answer('GET', address, reply);
   const controller = new TavoriVideoController();
