@@ -11,6 +11,9 @@ export interface FoundTitle {
 
 export type EpisodeLoader = (series: VideoModel) => Promise<readonly VideoModel[]>;
 
+/** What the search reads of the home screen's catalogue. */
+export type ListedCatalogue = Pick<TavoriVideoController, 'firstLoads' | 'featured' | 'movies' | 'classics' | 'shortFilms' | 'series'>;
+
 /**
  * The episodes of a series, asked for as its row does. A controller of our own, outside the
  * registry, so no row's list changes under it; its ready step only reads the stored token.
@@ -26,7 +29,7 @@ const loadEpisodes: EpisodeLoader = (series) => {
  * the series, and then the episodes of each series (only these cost requests, the ones the series
  * rows send). Undefined when the catalogue, once loaded, does not have it.
  */
-export async function findTitle(catalogue: TavoriVideoController, id: number, episodesOf: EpisodeLoader = loadEpisodes): Promise<FoundTitle | undefined> {
+export async function findTitle(catalogue: ListedCatalogue, id: number, episodesOf: EpisodeLoader = loadEpisodes): Promise<FoundTitle | undefined> {
   await catalogue.firstLoads;
   const { featured, movies, classics, shortFilms, series } = catalogue;
   const listed = [featured.value, ...movies.value, ...classics.value, ...shortFilms.value].find((item) => item?.id === id);
