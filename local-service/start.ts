@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildClientServer } from './clientServer.ts';
+import { clientOrigins } from './clientOrigins.ts';
 import { isRequestPrinting, type RequestPrinting } from './requestLog.ts';
 import { isScenario } from './seed.ts';
 import { buildService } from './server.ts';
@@ -79,14 +80,13 @@ async function main(): Promise<void> {
   // call the service at the LAN address, so that a TV on the network reaches it too.
   const wildcard = host === '0.0.0.0';
   const shownHost = wildcard ? (lanAddresses()[0] ?? '127.0.0.1') : host;
-  const clientHosts = wildcard ? ['127.0.0.1', 'localhost', ...lanAddresses()] : [host, ...(host === '127.0.0.1' ? ['localhost'] : [])];
   const serviceBase = `http://${shownHost}:${servicePort}/`;
   addressClientAt(serviceBase);
   if (!dev) await buildClient(printing);
 
   const service = await buildService({
     dbPath,
-    clientOrigin: clientHosts.map((h) => `http://${h}:${clientPort}`),
+    clientOrigin: clientOrigins(host, clientPort, lanAddresses()),
     publicBase: serviceBase,
     logRequests: printing,
     scenario,
