@@ -45,25 +45,62 @@ async function playBuffered(page: Page, token: string, remote: Parameters<typeof
   return playing;
 }
 
-test.describe('the video player when the network drops', () => {
-  test('a drop of a few seconds plays on from the buffer and goes on by itself when the network is back', async ({ page, context, service, remote, consoleLines }) => {
-    await playBuffered(page, await service.createSession(), remote);
-    const roundsBefore = droppedRounds(consoleLines);
-
-    await context.setOffline(true);
-    // The drop lasts about 3 s, and at least until the library has given up one round of tries.
-    await Promise.all([page.waitForTimeout(3_000), expect.poll(() => droppedRounds(consoleLines), { timeout: 15_000 }).toBeGreaterThan(roundsBefore)]);
-    await context.setOffline(false);
-    const back = await picture(page);
-
-    await expect(page.getByText(errorText)).toBeHidden();
-    expect(back.paused).toBe(false);
-    // It goes on playing, and fetching beyond what it had when the network came back.
-    await expect.poll(async () => (await picture(page)).time, { timeout: 15_000 }).toBeGreaterThan(back.time + 2);
-    await expect.poll(async () => (await picture(page)).bufferedTo, { timeout: 15_000 }).toBeGreaterThan(back.bufferedTo + 1);
-    await expect(page.getByText(errorText)).toBeHidden();
-    expect((await picture(page)).paused).toBe(false);
+/** The playhead now and after a few frames of the page: equal when the picture stands still. */
+const playheadMoves = (page: Page) =>
+  page.evaluate(async () => {
+    const video = document.querySelector('video');
+    const before = video?.currentTime ?? 0;
+    for (let frame = 0; frame < 6; frame += 1) await new Promise((next) => requestAnimationFrame(next));
+    return (video?.currentTime ?? 0) - before;
   });
+
+interface RiddenDrop {
+  name: string;
+  /** Holds the network down, from the moment it went. */
+  holdDown: (page: Page, lines: ConsoleLines) => Promise<void>;
+}
+
+const riddenDrops: RiddenDrop[] = [
+  {
+    name: 'a drop of a few seconds plays on from the buffer',
+    // About 3 s, and at least until the library has given up one round of tries.
+    holdDown: (page, lines) => {
+      const roundsBefore = droppedRounds(lines);
+      return Promise.all([page.waitForTimeout(3_000), expect.poll(() => droppedRounds(lines), { timeout: 15_000 }).toBeGreaterThan(roundsBefore)]).then(() => undefined);
+    },
+  },
+  {
+    name: 'a drop that outlasts the buffer by a few seconds leaves the picture standing, without the error view',
+    holdDown: async (page) => {
+      await expect.poll(async () => !(await picture(page)).paused && (await playheadMoves(page)) === 0, { timeout: 45_000 }).toBe(true);
+      await page.waitForTimeout(3_000);
+      await expect(page.getByText(errorText)).toBeHidden();
+    },
+  },
+];
+
+test.describe('the video player when the network drops', () => {
+  for (const { name, holdDown } of riddenDrops) {
+    test(`${name}, and goes on by itself when the network is back`, async ({ page, context, service, remote, consoleLines }) => {
+      test.setTimeout(120_000);
+      await playBuffered(page, await service.createSession(), remote);
+
+      await context.setOffline(true);
+      await holdDown(page, consoleLines);
+      await context.setOffline(false);
+      const back = await picture(page);
+
+      await expect(page.getByText(errorText)).toBeHidden();
+      expect(back.paused).toBe(false);
+      // It goes on playing from where it was, and fetching beyond what it had when the network came back.
+      await expect.poll(async () => (await picture(page)).time, { timeout: 15_000 }).toBeGreaterThan(back.time + 2);
+      await expect.poll(async () => (await picture(page)).bufferedTo, { timeout: 15_000 }).toBeGreaterThan(back.bufferedTo + 1);
+      const later = await picture(page);
+      expect(later.time).toBeLessThan(back.time + 15);
+      expect(later.paused).toBe(false);
+      await expect(page.getByText(errorText)).toBeHidden();
+    });
+  }
 
   test('a drop that outlasts the buffer shows the error view, paused, and Retry goes on from there', async ({ page, context, service, remote }) => {
     test.setTimeout(120_000);
