@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type ConsoleLines } from './fixtures';
 import { pressPlayOnMonsoonLedger } from './monsoonLedger';
 
@@ -54,23 +54,46 @@ const playheadMoves = (page: Page) =>
     return (video?.currentTime ?? 0) - before;
   });
 
+/** How the network goes: the TV knows it is offline, or nothing answers while it believes it is online. */
+type Drop = 'offline' | 'unanswered';
+
+/** Takes the network away; the function returned brings it back. */
+async function dropNetwork(page: Page, context: BrowserContext, drop: Drop): Promise<() => Promise<void>> {
+  if (drop === 'offline') {
+    await context.setOffline(true);
+    return () => context.setOffline(false);
+  }
+  const media = '**/media/**';
+  await page.route(media, (route) => route.abort('internetdisconnected'));
+  return () => page.unroute(media);
+}
+
+/** About 3 s, and at least until the library has given up rounds of tries: one with each stream, audio and video. */
+function holdForRounds(rounds: number) {
+  return (page: Page, lines: ConsoleLines) => {
+    const roundsBefore = droppedRounds(lines);
+    return Promise.all([page.waitForTimeout(3_000), expect.poll(() => droppedRounds(lines), { timeout: 20_000 }).toBeGreaterThanOrEqual(roundsBefore + rounds)]).then(() => undefined);
+  };
+}
+
 interface RiddenDrop {
   name: string;
+  drop: Drop;
   /** Holds the network down, from the moment it went. */
   holdDown: (page: Page, lines: ConsoleLines) => Promise<void>;
 }
 
 const riddenDrops: RiddenDrop[] = [
+  { name: 'a drop of a few seconds plays on from the buffer', drop: 'offline', holdDown: holdForRounds(1) },
   {
-    name: 'a drop of a few seconds plays on from the buffer',
-    // About 3 s, and at least until the library has given up one round of tries.
-    holdDown: (page, lines) => {
-      const roundsBefore = droppedRounds(lines);
-      return Promise.all([page.waitForTimeout(3_000), expect.poll(() => droppedRounds(lines), { timeout: 15_000 }).toBeGreaterThan(roundsBefore)]).then(() => undefined);
-    },
+    // Believing itself online, the library first moves to other widths, each failing in turn.
+    name: 'a drop of a few seconds that the TV does not notice plays on from the buffer',
+    drop: 'unanswered',
+    holdDown: holdForRounds(4),
   },
   {
     name: 'a drop that outlasts the buffer by a few seconds leaves the picture standing, without the error view',
+    drop: 'offline',
     holdDown: async (page) => {
       await expect.poll(async () => !(await picture(page)).paused && (await playheadMoves(page)) === 0, { timeout: 45_000 }).toBe(true);
       await page.waitForTimeout(3_000);
@@ -80,14 +103,14 @@ const riddenDrops: RiddenDrop[] = [
 ];
 
 test.describe('the video player when the network drops', () => {
-  for (const { name, holdDown } of riddenDrops) {
+  for (const { name, drop, holdDown } of riddenDrops) {
     test(`${name}, and goes on by itself when the network is back`, async ({ page, context, service, remote, consoleLines }) => {
       test.setTimeout(120_000);
       await playBuffered(page, await service.createSession(), remote);
 
-      await context.setOffline(true);
+      const restore = await dropNetwork(page, context, drop);
       await holdDown(page, consoleLines);
-      await context.setOffline(false);
+      await restore();
       const back = await picture(page);
 
       await expect(page.getByText(errorText)).toBeHidden();
