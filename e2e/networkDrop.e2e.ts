@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, type ConsoleLines } from './fixtures';
+import { expect, test, type ConsoleLines, type Remote } from './fixtures';
 import { pressPlayOnMonsoonLedger } from './monsoonLedger';
 
 /*
@@ -33,7 +33,7 @@ const focusedName = (page: Page) => page.evaluate(() => document.querySelector('
 const droppedRounds = (lines: ConsoleLines) => lines.lines.filter((line) => /^Playback: .*video error 100[23] /.test(line)).length;
 
 /** Playing, with much of the title buffered ahead and still some of it to come. */
-async function playBuffered(page: Page, token: string, remote: Parameters<typeof pressPlayOnMonsoonLedger>[1]): Promise<Picture> {
+async function playBuffered(page: Page, token: string, remote: Remote): Promise<Picture> {
   await pressPlayOnMonsoonLedger(page, remote, token, /^(You can watch for 48 hours|Video will be available until)/);
   await expect.poll(async () => {
     const { time, paused, bufferedTo } = await picture(page);
@@ -68,7 +68,7 @@ async function dropNetwork(page: Page, context: BrowserContext, drop: Drop): Pro
   return () => page.unroute(media);
 }
 
-/** About 3 s, and at least until the library has given up rounds of tries: one with each stream, audio and video. */
+/** About 3 s, and at least until the library has given up `rounds` rounds of tries (audio and video each have their own). */
 function holdForRounds(rounds: number) {
   return (page: Page, lines: ConsoleLines) => {
     const roundsBefore = droppedRounds(lines);
