@@ -11,6 +11,7 @@ import { remoteKeys } from '../shell/remote';
 import { SessionStore } from '../shell/sessionStore';
 import { checkAfterSignIn, startAuthChecker } from './signInWatch';
 import { SplashLook } from '../shell/SplashLook';
+import { registerMediaKeys } from '../shell/tizenKeys';
 import { Canvas, TavoriApp } from '../shell/TavoriApp';
 import { untilLoaded } from '../shell/untilLoaded';
 import { LoginController } from '../signin/LoginController';
@@ -32,6 +33,7 @@ export async function main(root: HTMLElement): Promise<void> {
   void untilLoaded(logDeviceInfo, (error) => logError('Device information', error));
   navigation.install(AppRoutes.routes);
   remoteKeys.attach();
+  registerMediaKeys();
   if (Capacitor.getPlatform() === 'android') void loadAndroidBack();
   navigation.replaceAll('/');
   render(<TavoriApp />, root);
