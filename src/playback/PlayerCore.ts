@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { log, logError } from '../shell/log';
 import { keepScreenOnWhilePlaying } from './keepScreenOn';
+import type { PlaybackKeys } from './controls/mediaKeys';
 import type { PlayerEvent, PlayerListener, VideoPlayer, VideoPlayerFactory } from './player/VideoPlayer';
 
 /** Where a retry starts: where the viewer last saw the title; undefined for the title's start. */
@@ -14,7 +15,7 @@ export interface RetryPlace {
  * into the error view whose Retry starts where the viewer last saw the title, and keeps the screen
  * on while it plays. The screen on top says what to play and what else its events mean.
  */
-export class PlayerCore {
+export class PlayerCore implements PlaybackKeys {
   readonly player = signal<VideoPlayer | undefined>(undefined);
   /** A critical failure: the error view is shown in place of the picture. */
   readonly failed = signal(false);
@@ -85,6 +86,28 @@ export class PlayerCore {
     if (!player?.isInitialized) return;
     if (player.isPlaying) player.pause();
     else player.play();
+  }
+
+  play(): void {
+    const player = this.player.value;
+    if (player?.isInitialized && !player.isPlaying) player.play();
+  }
+
+  pause(): void {
+    const player = this.player.value;
+    if (player?.isInitialized && player.isPlaying) player.pause();
+  }
+
+  /** Seeks from the position the player answers; the player keeps the target within the title. */
+  seekBy(deltaMs: number): void {
+    const player = this.player.value;
+    if (!player?.isInitialized) return;
+    player.position().then(
+      (position) => {
+        if (position !== undefined && !this.closed) player.seekTo(position + deltaMs);
+      },
+      () => undefined,
+    );
   }
 
   /** Stops listening and lets the screen sleep; the screen releases the player itself. */
