@@ -1,7 +1,6 @@
 import { signal } from '@preact/signals';
 import { log, logError } from '../shell/log';
 import { keepScreenOnWhilePlaying } from './keepScreenOn';
-import type { PlaybackKeys } from './controls/mediaKeys';
 import type { PlayerEvent, PlayerListener, VideoPlayer, VideoPlayerFactory } from './player/VideoPlayer';
 
 /** Where a retry starts: where the viewer last saw the title; undefined for the title's start. */
@@ -15,7 +14,7 @@ export interface RetryPlace {
  * into the error view whose Retry starts where the viewer last saw the title, and keeps the screen
  * on while it plays. The screen on top says what to play and what else its events mean.
  */
-export class PlayerCore implements PlaybackKeys {
+export class PlayerCore {
   readonly player = signal<VideoPlayer | undefined>(undefined);
   /** A critical failure: the error view is shown in place of the picture. */
   readonly failed = signal(false);
