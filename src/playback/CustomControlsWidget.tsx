@@ -20,6 +20,7 @@ export interface CustomControlsProps {
   readonly resolutions: ReadonlySignal<readonly QualityRow[]>;
   readonly subtitleSources: readonly SubtitleSource[];
   readonly onLeave: () => void;
+  readonly onStop: () => void;
   readonly pickers?: TrackPickers;
 }
 
@@ -27,8 +28,8 @@ export interface CustomControlsProps {
  * The controls over the picture, made for the remote: two buttons above a progress bar, shown for
  * three seconds after a key. They take every key while they are up.
  */
-export function CustomControlsWidget({ controller, resolutions, subtitleSources, onLeave, pickers }: CustomControlsProps) {
-  const [state] = useState(() => new ControlsState({ player: controller, resolutions, subtitleSources, leave: onLeave, pickers }));
+export function CustomControlsWidget({ controller, resolutions, subtitleSources, onLeave, onStop, pickers }: CustomControlsProps) {
+  const [state] = useState(() => new ControlsState({ player: controller, resolutions, subtitleSources, leave: onLeave, stop: onStop, pickers }));
   useControlsKeys(state);
 
   const selected = state.selectedControl.value;

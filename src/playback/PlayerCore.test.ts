@@ -30,6 +30,7 @@ async function playsAt(positionMs: number): Promise<void> {
   await vi.waitFor(() => expect(lastSeen.resumeAtMs).toBe(positionMs));
 }
 
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const fail = () => player.emit({ name: 'exception', critical: true, detail: 'video error 1001' });
 const errors = () => vi.mocked(console.error).mock.calls.map((call) => call.map(String).join(' '));
 
@@ -133,6 +134,47 @@ describe('the player core and the remote', () => {
     player.isPlaying = playing;
     core.togglePlay();
     expect(player.calls).toEqual(calls);
+  });
+
+  // What the route player's media keys ask: each acts only where it changes something.
+  const pressed: [string, boolean, boolean, (core: PlayerCore) => void, string[], number[]][] = [
+    ['play', true, false, (c) => c.play(), ['play'], []],
+    ['play', true, true, (c) => c.play(), [], []],
+    ['play', false, false, (c) => c.play(), [], []],
+    ['pause', true, true, (c) => c.pause(), ['pause'], []],
+    ['pause', true, false, (c) => c.pause(), [], []],
+    ['pause', false, true, (c) => c.pause(), [], []],
+    ['a skip forward', true, true, (c) => c.seekBy(10_000), [], [40_000]],
+    ['a skip back', true, false, (c) => c.seekBy(-10_000), [], [20_000]],
+    ['a skip', false, false, (c) => c.seekBy(10_000), [], []],
+  ];
+  it.each(pressed)('%s (initialised: %s, playing: %s)', async (_case, initialized, playing, act, calls, seeks) => {
+    startCore();
+    player.calls.length = 0;
+    player.isInitialized = initialized;
+    player.isPlaying = playing;
+    player.positionMs = 30_000;
+    act(core);
+    await flush();
+    expect(player.calls).toEqual(calls);
+    expect(player.seeks).toEqual(seeks);
+  });
+
+  it('seeks nowhere when the player has no position to answer, or when the answer comes after closing', async () => {
+    startCore();
+    player.isInitialized = true;
+    player.positionAbsent = true;
+    core.seekBy(10_000);
+    await flush();
+    player.positionAbsent = false;
+    player.positionMs = undefined;
+    core.seekBy(10_000);
+    await flush();
+    player.positionMs = 5_000;
+    core.seekBy(10_000);
+    core.close();
+    await flush();
+    expect(player.seeks).toEqual([]);
   });
 });
 

@@ -87,6 +87,28 @@ export class PlayerCore {
     else player.play();
   }
 
+  play(): void {
+    const player = this.player.value;
+    if (player?.isInitialized && !player.isPlaying) player.play();
+  }
+
+  pause(): void {
+    const player = this.player.value;
+    if (player?.isInitialized && player.isPlaying) player.pause();
+  }
+
+  /** Seeks from the position the player answers; the player keeps the target within the title. */
+  seekBy(deltaMs: number): void {
+    const player = this.player.value;
+    if (!player?.isInitialized) return;
+    player.position().then(
+      (position) => {
+        if (position !== undefined && !this.closed) player.seekTo(position + deltaMs);
+      },
+      () => undefined,
+    );
+  }
+
   /** Stops listening and lets the screen sleep; the screen releases the player itself. */
   close(): void {
     this.closed = true;

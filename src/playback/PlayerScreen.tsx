@@ -59,7 +59,7 @@ function RoutePlayerView({ setup, entry }: { setup: RoutePlayerSetup; entry: Sta
         currentRung={state.currentRung}
         playing={state.playing}
         choose={(rung) => state.choose(rung)}
-        togglePlay={() => state.core.togglePlay()}
+        playback={state.core}
         leave={leave}
       />
     </PlayerSurface>

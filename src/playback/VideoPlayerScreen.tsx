@@ -60,6 +60,7 @@ export function VideoPlayerScreen({ purchase, passedVideo, startAtMs, prepared, 
           resolutions={screen.resolutions}
           subtitleSources={screen.subtitleSources}
           onLeave={() => screen.leave()}
+          onStop={() => screen.stop()}
           pickers={pickers}
         />
       )}

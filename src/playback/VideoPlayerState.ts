@@ -73,6 +73,11 @@ export class VideoPlayerState {
     }
   }
 
+  /** The remote's stop key: closes the screen from either presentation, keeping the position as back does. */
+  stop(): void {
+    this.closeScreen();
+  }
+
   /** Releases the player; settles when the position it reached is written. */
   close(): Promise<void> {
     this.core.close();
