@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-*/', 'node_modules/', 'test-results/', 'playwright-report/', 'local-service/media/', 'local-service/data/', 'bench/report/', 'android/', 'tools/'] },
+  { ignores: ['dist/', 'dist-*/', 'node_modules/', 'test-results/', 'playwright-report/', 'local-service/media/', 'local-service/data/', 'bench/report/', 'android/', 'tools/', 'platforms/*/build/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openByName, signInBeforeStart, test, type Remote, type ServiceControl } from './fixtures';
+import { expect, openLink, signInBeforeStart, test, type Remote, type ServiceControl } from './fixtures';
 import { serviceBase } from './ports';
 import { openProfileWithRemote, profileRoute } from './profileRemote';
 
@@ -28,20 +28,22 @@ const viewers = {
   unverified: { 'user.id': 2, 'user.name': 'Vanlalhriati Khiangte', 'user.email': 'hriati.khiangte@example.com', 'user.phone': '+91 94361 55501', 'user.phoneVerified': false },
 } as const;
 
-/** A television signed in as `viewer`, whose record the sign-in watch has stored before, as it would have. */
-async function startSignedIn(page: Page, service: ServiceControl, viewer: (typeof viewers)[keyof typeof viewers]) {
+/**
+ * A television signed in as `viewer`, whose record the sign-in watch has stored before, as it
+ * would have; started at home, or at `route` through its deep link.
+ */
+async function startSignedIn(page: Page, service: ServiceControl, viewer: (typeof viewers)[keyof typeof viewers], route?: string) {
   await signInBeforeStart(page, await service.createSession(viewer['user.id']));
   await page.addInitScript((record) => {
     for (const [key, value] of Object.entries(record)) if (localStorage.getItem(`CapacitorStorage.${key}`) === null) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
   }, viewer);
+  if (route) return open(page, route);
   await page.goto('/');
   await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
 }
 
-async function open(page: Page, name: string) {
-  await openByName(page, name);
-  await expect(topEntry(page)).toHaveAttribute('data-route', name);
-}
+/** Opens `route` through its deep link: the client starts again there, over home. */
+const open = (page: Page, route: string) => openLink(page, `open=${route.slice(1)}`, route);
 
 /** Empties the focused field and types `text` into it, as the on-screen keyboard would. */
 async function retype(page: Page, text: string) {
@@ -69,8 +71,7 @@ const strongLabel = async (page: Page, label: string) => (await button(page, lab
 
 test.describe('phone number', () => {
   test('is verified with the code from the phone page, after a refusal, a lost request and a wrong code', async ({ page, service, remote }) => {
-    await startSignedIn(page, service, viewers.unverified);
-    await open(page, '/verify-phone');
+    await startSignedIn(page, service, viewers.unverified, '/verify-phone');
     const form = topEntry(page);
     await expect(form.getByRole('heading')).toHaveText('Verify Phone');
     await expect(form.getByLabel('Phone Number')).toHaveValue('+91 94361 55501');
@@ -154,7 +155,7 @@ test.describe('phone number', () => {
     await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
   });
 
-  test('is changed to a new one, and the open profile shows it', async ({ page, service, remote }) => {
+  test('is changed to a new one, and the profile shows it', async ({ page, service, remote }) => {
     await startSignedIn(page, service, viewers.unverified);
     await openProfileWithRemote(page, remote);
     await expect(profileRoute(page).getByText('+91 94361 55501 (Unverified)')).toBeVisible();
@@ -179,8 +180,10 @@ test.describe('phone number', () => {
     expect([await stored(page, 'user.phone'), await stored(page, 'user.phoneVerified')]).toEqual(['"9436100001"', 'true']);
     await shoot(page, 'change-phone-done');
 
+    // A link opens over home: the profile is opened anew, from the store the change wrote.
     await remote.back();
-    await expect(topEntry(page)).toHaveAttribute('data-route', '/profile');
+    await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
+    await openProfileWithRemote(page, remote);
     await expect(profileRoute(page).getByText('9436100001', { exact: true })).toBeVisible();
   });
 });
@@ -229,8 +232,7 @@ test.describe('a phone code that can no longer be used', () => {
 
   for (const { name, route, phone, typeNumber, makeUnusable } of cases) {
     test(`${name}: SEND NEW OTP asks for a new one, which verifies the number`, async ({ page, service, remote }) => {
-      await startSignedIn(page, service, viewers.unverified);
-      await open(page, route);
+      await startSignedIn(page, service, viewers.unverified, route);
       const form = topEntry(page);
       await expect.poll(() => focused(page)).toMatch(/Phone Number$/);
       if (typeNumber) await page.keyboard.type(phone);
@@ -268,8 +270,7 @@ test.describe('a phone code that can no longer be used', () => {
 
 test.describe('password', () => {
   test('is refused, then changed, and the television signs out', async ({ page, service, remote, consoleLines }) => {
-    await startSignedIn(page, service, viewers.withPassword);
-    await open(page, '/change-password');
+    await startSignedIn(page, service, viewers.withPassword, '/change-password');
     const form = topEntry(page);
     await expect(form.getByRole('heading')).toHaveText('Change Password');
     for (const message of ['Enter current password', 'Enter new password', 'Enter new password confirmation']) await expect(form.getByText(message, { exact: true })).toBeVisible();
@@ -295,7 +296,8 @@ test.describe('password', () => {
     await expect(form.getByLabel('Current Password', { exact: true })).toHaveValue('wrong-one');
     await shoot(page, 'password-refused');
 
-    // What was typed goes when the screen closes.
+    // What was typed goes when the screen closes. Opened again by its link, the client starts anew;
+    // that the form forgets within one run is the screen's own unit test.
     await remote.back();
     await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
     await open(page, '/change-password');

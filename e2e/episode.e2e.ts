@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { appNavigator, expect, signInBeforeStart, test, type Remote } from './fixtures';
+import { expect, openLink, signInBeforeStart, test, type Remote } from './fixtures';
 import { serviceBase } from './ports';
 
 const screens = 'test-results/screens';
@@ -29,83 +29,26 @@ async function shoot(page: Page, name: string, { posters = true } = {}) {
   await page.screenshot({ path: `${screens}/${name}.png` });
 }
 
-async function startSignedIn(page: Page, token: string) {
-  await signInBeforeStart(page, token);
-  await page.goto('/');
-  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
-  await expect.poll(() => focusedName(page)).toBe('HOME');
-  await expect(page.locator('[data-route="/home"]').getByRole('group', { name: 'Movies' }).getByRole('button').first()).toBeVisible();
-}
+/** The sample's titles these journeys open in the series view. */
+const titleIds: Readonly<Record<string, number>> = {
+  'The Locked Clinic': 501,
+  'Fever Season': 502,
+  'The Night of the Landslide': 504,
+  'Gutter Regatta': 301,
+  'The Ferryman of Tlawng': 101,
+};
 
-/** Whether the focused card stands in the same row as the card named `title`. */
-const inRowOf = (page: Page, title: string) =>
-  page.evaluate((name) => {
-    const row = document.querySelector('[data-focused]')?.closest('[role="group"]');
-    return [...(row?.querySelectorAll('[role="button"]') ?? [])].some((card) => card.getAttribute('aria-label') === name);
-  }, title);
-
-/** Where the focus is: its row's name (none for the banner and the rail) and its own. */
-const focusedPlace = (page: Page) =>
-  page.evaluate(() => {
-    const focused = document.querySelector('[data-focused]');
-    return `${focused?.closest('[role="group"]')?.getAttribute('aria-label') ?? ''}/${focused?.getAttribute('aria-label') ?? ''}`;
-  });
-
-/** From wherever the focus is on the home screen, up to the banner, down the rows to the one holding `title`, then along it to that card. */
-async function focusCard(page: Page, remote: Remote, title: string) {
-  for (let row = 0; row < 8 && !(await focusedPlace(page)).startsWith('/'); row++) {
-    const before = await focusedPlace(page);
-    await remote.up();
-    await expect.poll(() => focusedPlace(page)).not.toBe(before);
-  }
-  // Off the rail once the page has something to take the focus.
-  await expect(async () => {
-    if (/^\/(HOME|PROFILE)$/.test(await focusedPlace(page))) await remote.right();
-    expect(await focusedPlace(page)).not.toMatch(/^\/(HOME|PROFILE)$/);
-  }).toPass();
-  for (let row = 0; row < 8 && !(await inRowOf(page, title)); row++) {
-    const before = await focusedPlace(page);
-    await remote.down();
-    await expect.poll(() => focusedPlace(page)).not.toBe(before);
-  }
-  for (let card = 0; card < 10 && (await focusedName(page)) !== title; card++) {
-    const before = await focusedPlace(page);
-    await remote.right();
-    await expect.poll(() => focusedPlace(page)).not.toBe(before);
-  }
-  await expect.poll(() => focusedName(page)).toBe(title);
-}
-
-interface StackLike {
-  readonly current: { readonly argument: unknown } | undefined;
-  back(): boolean;
-  pushNamed(name: string, argument?: unknown): void;
-}
-
-/**
- * Opens "/episode" by name for the card `title`, as no screen does: the card opens "/video" with
- * its item, and that item is taken from the stack, back on the home screen, and pushed by name.
- */
-async function openEpisode(page: Page, remote: Remote, title: string, beforeOpening: () => Promise<unknown> = async () => undefined) {
-  await focusCard(page, remote, title);
-  await remote.select();
-  await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
-  const navigator = await appNavigator(page);
-  const item = await navigator.evaluateHandle((stack) => (stack as StackLike).current?.argument);
-  await navigator.evaluate((stack) => (stack as StackLike).back());
-  await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
-  await expect.poll(() => focusedName(page)).toBe(title);
-  await beforeOpening();
-  await navigator.evaluate((stack, video) => (stack as StackLike).pushNamed('/episode', video), item);
-  await expect(topEntry(page)).toHaveAttribute('data-route', '/episode');
+/** Opens "/episode" for `title` through its deep link, as no screen does: the client starts there, over home. */
+async function openEpisode(page: Page, title: string) {
+  await openLink(page, `open=episode&id=${titleIds[title]}`, '/episode');
   await expect(series(page).locator('header')).toHaveText(title);
 }
 
-/** Back to the home screen, whose focus comes back to the card the item came from. */
-async function backTo(page: Page, remote: Remote, title: string) {
+/** Back to the home screen below the link's screen, whose focus is on its rail. */
+async function backHome(page: Page, remote: Remote) {
   await remote.back();
   await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
-  await expect.poll(() => focusedName(page)).toBe(title);
+  await expect.poll(() => focusedName(page)).toBe('HOME');
 }
 
 async function expectPlaying(page: Page) {
@@ -134,10 +77,10 @@ test.describe('series detail view', () => {
         await route.fallback();
       });
     }
-    await startSignedIn(page, await service.createSession());
+    await signInBeforeStart(page, await service.createSession());
 
     // Running: "Checking..." while the authorisation comes, then PLAY EPISODE and the rental's end.
-    await openEpisode(page, remote, 'The Locked Clinic');
+    await openEpisode(page, 'The Locked Clinic');
     await expect.poll(() => buttonNames(page)).toEqual(['Checking...']);
     await expect.poll(() => focusedName(page)).toBe('Checking...');
     await expect(rentalBox(page)).toHaveCount(0);
@@ -165,20 +108,20 @@ test.describe('series detail view', () => {
     await remote.up();
     await expect.poll(() => focusedName(page)).toBe('PLAY EPISODE');
     await expect.poll(() => scrolledBy(page)).toBe(0);
-    await backTo(page, remote, 'The Locked Clinic');
+    await backHome(page, remote);
 
     // Rented, not started: the period box, 100 high.
-    await openEpisode(page, remote, 'Gutter Regatta');
+    await openEpisode(page, 'Gutter Regatta');
     await expect.poll(() => buttonNames(page)).toEqual(['PLAY EPISODE']);
     await expect(rentalBox(page)).toHaveAttribute('data-rental', '100');
     await expect(rentalBox(page)).toContainText(
       'You can watch for 48 hours from when you press the play button for the first time. (I en ṭan hmasak ber atangin darkar 48 chhung i en thei ang.)',
     );
     await shoot(page, 'episode-rented');
-    await backTo(page, remote, 'Gutter Regatta');
+    await backHome(page, remote);
 
     // Not rented, with a trailer: RENT EPISODE, and no rental state.
-    await openEpisode(page, remote, 'The Ferryman of Tlawng');
+    await openEpisode(page, 'The Ferryman of Tlawng');
     await expect.poll(() => buttonNames(page)).toEqual(['RENT EPISODE', 'PLAY TRAILER']);
     await expect(rentalBox(page)).toHaveCount(0);
     await remote.right();
@@ -194,8 +137,8 @@ test.describe('series detail view', () => {
       const text = (await reply.text()).replace(/"synopsis":"Dr Mawii arrives[^"]*"/, `"synopsis":"${long}"`);
       await route.fulfill({ response: reply, body: text });
     });
-    await startSignedIn(page, await service.createSession());
-    await openEpisode(page, remote, 'The Locked Clinic');
+    await signInBeforeStart(page, await service.createSession());
+    await openEpisode(page, 'The Locked Clinic');
     await expect.poll(() => buttonNames(page)).toEqual(['PLAY EPISODE']);
     await expect(series(page).getByText('Line 20 of a synopsis', { exact: false })).toHaveCount(1);
     await remote.down();
@@ -226,8 +169,8 @@ test.describe('series detail view', () => {
   });
 
   test('rents an episode from the sheet, is paid on the phone, and plays it as a page', async ({ page, service, remote, consoleLines }) => {
-    await startSignedIn(page, await service.createSession());
-    await openEpisode(page, remote, 'Fever Season');
+    await signInBeforeStart(page, await service.createSession());
+    await openEpisode(page, 'Fever Season');
     await expect.poll(() => buttonNames(page)).toEqual(['RENT EPISODE']);
     await expect.poll(() => focusedName(page)).toBe('RENT EPISODE');
 
@@ -274,9 +217,10 @@ test.describe('series detail view', () => {
   });
 
   test('a check answered 200 that does not allow the title leaves RENT EPISODE, not "Checking..."', async ({ page, service, remote }) => {
-    await startSignedIn(page, await service.createSession());
+    await signInBeforeStart(page, await service.createSession());
     const notAllowed = { path: '/mobile/check-video/504', method: 'GET', status: 200, body: '{"video_id":504,"allowed":false,"expires_at":null}' };
-    await openEpisode(page, remote, 'The Night of the Landslide', () => service.fault(notAllowed));
+    await service.fault(notAllowed);
+    await openEpisode(page, 'The Night of the Landslide');
     await expect.poll(() => buttonNames(page)).toEqual(['RENT EPISODE']);
     await expect.poll(() => focusedName(page)).toBe('RENT EPISODE');
     await expect(series(page).getByRole('button', { name: 'RENT EPISODE' })).toHaveAttribute('aria-disabled', 'false');
@@ -291,8 +235,8 @@ test.describe('series detail view', () => {
   test('an authorisation request that fails leaves PLAY EPISODE, which asks again and plays', async ({ page, service, remote }) => {
     const authorisations = async () => (await service.requests()).filter((request) => request.method === 'GET' && request.url === '/site/mobile/init-playback/501').length;
     await service.fault({ path: '/site/mobile/init-playback/501', method: 'GET', status: 500, body: '<html><body>Server Error</body></html>', contentType: 'text/html' });
-    await startSignedIn(page, await service.createSession());
-    await openEpisode(page, remote, 'The Locked Clinic');
+    await signInBeforeStart(page, await service.createSession());
+    await openEpisode(page, 'The Locked Clinic');
     await expect.poll(authorisations).toBe(1);
     await expect.poll(() => buttonNames(page)).toEqual(['PLAY EPISODE']);
     await expect.poll(() => focusedName(page)).toBe('PLAY EPISODE');
@@ -308,8 +252,8 @@ test.describe('series detail view', () => {
     const failed = 'This video could not be started. Please try again.';
     // The request made on opening, and the first press.
     await service.fault({ path: '/site/mobile/init-playback/501', method: 'GET', status: 500, body: '<html><body>Server Error</body></html>', contentType: 'text/html', times: 2 });
-    await startSignedIn(page, await service.createSession());
-    await openEpisode(page, remote, 'The Locked Clinic');
+    await signInBeforeStart(page, await service.createSession());
+    await openEpisode(page, 'The Locked Clinic');
     await expect.poll(() => buttonNames(page)).toEqual(['PLAY EPISODE']);
     await expect.poll(() => focusedName(page)).toBe('PLAY EPISODE');
     await expect(notice).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { test as base, expect, type JSHandle, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { serviceBase } from './ports';
 
 export interface LoggedRequest {
@@ -119,23 +119,12 @@ export async function signInBeforeStart(page: Page, token: string): Promise<void
 }
 
 /**
- * The app's own navigator, found among the exports of the scripts the page has loaded (importing a
- * loaded module again gives the same instance), so the app needs no door of its own for tests.
+ * Starts the client at a deep link, a query such as "open=payments", and waits for the screen it
+ * opens over home: the way into the screens that no screen opens.
  */
-export function appNavigator(page: Page): Promise<JSHandle> {
-  return page.evaluateHandle(async () => {
-    const own = new Set(performance.getEntriesByType('resource').map((entry) => entry.name).filter((url) => url.startsWith(`${location.origin}/assets/`) && url.endsWith('.js')));
-    const exports = (await Promise.all([...own].map((url) => import(url) as Promise<Record<string, unknown>>))).flatMap((module) => Object.values(module));
-    const navigator = exports.find((value) => typeof value === 'object' && value !== null && 'pushNamed' in value && Object.hasOwn(value, 'stack'));
-    if (!navigator) throw new Error('the navigator is not among the loaded modules');
-    return navigator;
-  });
-}
-
-/** Pushes a route by name, as no screen does. */
-export async function openByName(page: Page, name: string): Promise<void> {
-  const navigator = await appNavigator(page);
-  await navigator.evaluate((stack, route) => (stack as { pushNamed(name: string): void }).pushNamed(route), name);
+export async function openLink(page: Page, link: string, route: string): Promise<void> {
+  await page.goto(`/?${link}`);
+  await expect(page.locator('.entry').last()).toHaveAttribute('data-route', route, { timeout: 10_000 });
 }
 
 export { expect };

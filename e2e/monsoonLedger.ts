@@ -2,17 +2,14 @@ import type { Page } from '@playwright/test';
 import { expect, signInBeforeStart, type Remote } from './fixtures';
 
 const topEntry = (page: Page) => page.locator('.entry').last();
-const focusedName = (page: Page) =>
+export const focusedName = (page: Page) =>
   page.evaluate(() => {
     const focused = document.querySelector('[data-focused]');
     return focused?.getAttribute('aria-label') ?? focused?.textContent?.trim() ?? null;
   });
 
-/**
- * Signed in, from the home screen to "Monsoon Ledger" (second in Movies, rented at 1280), and
- * PLAY MOVIE once its detail view shows `terms`, that is once the entitlement has answered.
- */
-export async function pressPlayOnMonsoonLedger(page: Page, remote: Remote, token: string, terms: RegExp): Promise<void> {
+/** Signed in, from the home screen's start to "Monsoon Ledger" (second in Movies, rented at 1280). */
+export async function focusMonsoonLedger(page: Page, remote: Remote, token: string): Promise<void> {
   await signInBeforeStart(page, token);
   await page.goto('/');
   await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
@@ -23,6 +20,14 @@ export async function pressPlayOnMonsoonLedger(page: Page, remote: Remote, token
   await remote.down();
   await remote.right();
   await expect.poll(() => focusedName(page)).toBe('Monsoon Ledger');
+}
+
+/**
+ * Signed in, from the home screen to "Monsoon Ledger" and PLAY MOVIE once its detail view shows
+ * `terms`, that is once the entitlement has answered.
+ */
+export async function pressPlayOnMonsoonLedger(page: Page, remote: Remote, token: string, terms: RegExp): Promise<void> {
+  await focusMonsoonLedger(page, remote, token);
   await remote.select();
   await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
   await expect.poll(() => focusedName(page)).toBe('SEE MORE');

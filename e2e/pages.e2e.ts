@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { appNavigator, expect, signInBeforeStart, test, type Remote, type ServiceControl } from './fixtures';
+import { expect, openLink, Remote, signInBeforeStart, test, type ServiceControl } from './fixtures';
 import { heaviestPages, otherHostBodies, tooHeavyPages, unreachableEnds } from './pageBodies';
 import { clientOrigin, serviceBase } from './ports';
+import { focusProfileRow, profileRoute } from './profileRemote';
 
 const pageRoute = (page: Page) => page.locator('[data-route="/page"]');
 const failure = (page: Page) => pageRoute(page).getByRole('status');
@@ -16,8 +17,8 @@ declare global {
   }
 }
 
-/** Home, signed in, with every long task of the page recorded from its start. */
-async function startAtHome(page: Page, service: ServiceControl) {
+/** The profile over home, signed in, with every long task of the page recorded from its start. */
+async function startAtProfile(page: Page, service: ServiceControl) {
   await page.addInitScript(() => {
     const seen: number[] = [];
     const observer = new PerformanceObserver((list) => seen.push(...list.getEntries().map((entry) => entry.duration)));
@@ -28,15 +29,17 @@ async function startAtHome(page: Page, service: ServiceControl) {
     };
   });
   await signInBeforeStart(page, await service.createSession());
-  await page.goto('/');
-  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
+  await openLink(page, 'open=profile', '/profile');
 }
 
-/** Opens "/page" on a page of the service whose body is `content`, as the profile does. */
+/** Opens "/page" on a page of the service whose body is `content`: the profile's "About Us", with the remote. */
 async function openPage(page: Page, service: ServiceControl, content: string, options: { stallMs?: number } = {}) {
   await service.fault({ path: '/api/page/about-us', status: 200, body: JSON.stringify({ id: 9, title: 'About Us', content }), ...options });
-  const navigator = await appNavigator(page);
-  await navigator.evaluate((stack) => (stack as { pushNamed(name: string, argument: unknown): void }).pushNamed('/page', 'about-us'));
+  // The profile takes the focus (or gets it back from a page closed over it) a frame after it is shown.
+  await expect(profileRoute(page).locator('[data-focused]')).toHaveCount(1);
+  const remote = new Remote(page);
+  await focusProfileRow(page, remote, 'About Us');
+  await remote.select();
   await expect(pageRoute(page)).toBeVisible();
 }
 
@@ -83,7 +86,7 @@ function endIsInView(page: Page): Promise<boolean> {
 
 test.describe('static page', () => {
   test('draws every kind of page the service may send in tasks short enough for the remote', async ({ page, service }) => {
-    await startAtHome(page, service);
+    await startAtProfile(page, service);
     await page.evaluate(() => window.takeLongTasks?.());
     for (const [kind, content] of heaviestPages) {
       await test.step(kind, async () => {
@@ -98,7 +101,7 @@ test.describe('static page', () => {
   });
 
   test('says at once that a page too heavy to draw could not be loaded, and back leaves it', async ({ page, service, remote, consoleLines }) => {
-    await startAtHome(page, service);
+    await startAtProfile(page, service);
     await page.evaluate(() => window.takeLongTasks?.());
     for (const [kind, content] of tooHeavyPages) {
       await test.step(kind, async () => {
@@ -115,7 +118,7 @@ test.describe('static page', () => {
   });
 
   test('closes on back while the page is still on its way, and draws nothing of it after', async ({ page, service, remote }) => {
-    await startAtHome(page, service);
+    await startAtProfile(page, service);
     const asked = page.waitForRequest((request) => request.url().endsWith('/api/page/about-us') && request.method() === 'GET');
     await openPage(page, service, '<p>Late</p>', { stallMs: 2000 });
     const request = await asked;
@@ -127,7 +130,7 @@ test.describe('static page', () => {
   });
 
   test('brings the end of every page into view with the remote', async ({ page, service, remote }) => {
-    await startAtHome(page, service);
+    await startAtProfile(page, service);
     for (const [kind, content] of unreachableEnds) {
       await test.step(kind, async () => {
         await openPage(page, service, content);
@@ -147,18 +150,19 @@ test.describe('static page', () => {
       if (origin !== clientOrigin && origin !== new URL(serviceBase).origin) elsewhere.push(request.url());
     });
     await page.route('https://elsewhere.example/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: '' }));
-    await startAtHome(page, service);
+    await startAtProfile(page, service);
     const ownPicture = `<img src="${serviceBase}storage/pages/renting.svg" alt="Own picture">`;
     await openPage(page, service, `${otherHostBodies('https://elsewhere.example')}\n${ownPicture}`);
     await expect(pageEnd(page)).toBeAttached();
     await expect(pageRoute(page).getByRole('img', { name: 'Own picture' })).toBeAttached();
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    // Home lies hidden under the profile, and its lazy posters never load: only what is shown counts.
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete || image.closest('[hidden]') !== null));
     await longTasksAfterDrawing(page);
     expect(elsewhere).toEqual([]);
   });
 
   test('lets no element of a page stand in for a global of the platform', async ({ page, service, remote }) => {
-    await startAtHome(page, service);
+    await startAtProfile(page, service);
     const platform = () =>
       page.evaluate(() => {
         const globals = window as unknown as Record<string, unknown>;

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { ConsoleLines, expect, openByName, signInBeforeStart, test, type Remote } from './fixtures';
+import { ConsoleLines, expect, openLink, signInBeforeStart, test, type Remote } from './fixtures';
 import { clientOrigin, serviceBase } from './ports';
 
 const samplePassword = 'sample-password';
@@ -35,10 +35,7 @@ async function secondTelevision(browser: Browser, token: string): Promise<Page> 
 
 async function openPasswordForm(page: Page, token: string) {
   await signInBeforeStart(page, token);
-  await page.goto('/');
-  await expect(topEntry(page)).toHaveAttribute('data-route', '/home', { timeout: 10_000 });
-  await openByName(page, '/change-password');
-  await expect(topEntry(page)).toHaveAttribute('data-route', '/change-password');
+  await openLink(page, 'open=change-password', '/change-password');
   await expect.poll(() => focused(page)).toBe('Current Password');
 }
 

@@ -17,50 +17,12 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${screens}/${name}.png` });
 }
 
-async function startSignedIn(page: Page, token: string) {
+/** Opens the route player by its deep link; resolves to the playback authorisation the app was given. */
+async function openPlayerLink(page: Page, token: string, id: number): Promise<Record<string, unknown>> {
   await signInBeforeStart(page, token);
-  await page.goto('/');
-  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 10_000 });
-}
-
-/** The viewer's playback authorisation for a title, as the service gives it. */
-async function authorisation(page: Page, token: string, id: number): Promise<Record<string, unknown>> {
-  const reply = await page.request.get(`${serviceBase}site/mobile/init-playback/${id}`, { headers: { Authorization: `Bearer ${token}`, 'X-Requested-With': 'XMLHttpRequest' } });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-/**
- * Pushes "/player" by name, as a deep link would: no screen of the app opens it. The app's own
- * navigator and record factory are reached through the modules the page has loaded (importing a
- * loaded module again gives the same instance), so the app needs no door of its own for tests.
- */
-async function pushPlayerRoute(page: Page, reply: Record<string, unknown> | undefined) {
-  await page.evaluate(async (map) => {
-    const scripts = [...performance.getEntriesByType('resource').map((entry) => entry.name), ...[...document.scripts].map((script) => script.src)];
-    const own = [...new Set(scripts.filter((url) => url.startsWith(`${location.origin}/assets/`) && url.endsWith('.js')))];
-    const exported = (await Promise.all(own.map((url) => import(url) as Promise<Record<string, unknown>>))).flatMap((module) => Object.values(module));
-    // The navigator itself, holding its stack, not its class's prototype.
-    const navigator = exported.find(
-      (value): value is { pushNamed(name: string, argument?: unknown): void } => typeof (value as { pushNamed?: unknown } | null)?.pushNamed === 'function' && Object.hasOwn(value as object, 'stack'),
-    );
-    if (!navigator) throw new Error('the navigator is not among the loaded modules');
-    let argument: unknown;
-    if (map) {
-      for (const value of exported) {
-        const factory = (value as { fromMap?: (map: unknown) => unknown } | null)?.fromMap;
-        if (typeof value !== 'function' || typeof factory !== 'function') continue;
-        try {
-          const record = factory.call(value, map);
-          if (record && typeof record === 'object' && 'h265Mobile' in record) argument = record;
-        } catch {
-          // Another record's factory: it refuses an authorisation.
-        }
-      }
-      if (!argument) throw new Error('the playback authorisation factory is not among the loaded modules');
-    }
-    navigator.pushNamed('/player', argument);
-  }, reply);
+  const reply = page.waitForResponse((response) => response.url() === `${serviceBase}site/mobile/init-playback/${id}`);
+  await page.goto(`/?open=player&id=${id}`);
+  return (await (await reply).json()) as Record<string, unknown>;
 }
 
 test.describe('the route player', () => {
@@ -68,12 +30,8 @@ test.describe('the route player', () => {
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
     const expiries = () => requests.filter((request) => request.method() === 'POST' && request.url() === `${serviceBase}api/setup-expiry`).map((request) => request.postData());
-    const token = await service.createSession();
-    await startSignedIn(page, token);
-    const reply = await authorisation(page, token, 102);
+    const reply = await openPlayerLink(page, await service.createSession(), 102);
     const licenceToken = (reply.h265 as { token: string }).token;
-
-    await pushPlayerRoute(page, reply);
     await expect(topEntry(page)).toHaveAttribute('data-route', '/player');
     await expect.poll(async () => (await picture(page)).frames, { timeout: 20_000 }).toBeGreaterThan(10);
     expect((await picture(page)).width).toBe(640);
@@ -125,16 +83,13 @@ test.describe('the route player', () => {
     expect(consoleLines.lines.filter((line) => line.includes(licenceToken))).toEqual([]);
   });
 
-  test('shows "Cannot Play Video" without an authorisation, fetches nothing, and back leaves', async ({ page, service, remote }) => {
+  test('a link to a title whose rental has ended opens no player, fetches nothing, and home says so', async ({ page, service }) => {
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
-    await startSignedIn(page, await service.createSession());
-    await pushPlayerRoute(page, undefined);
-    await expect(topEntry(page)).toHaveAttribute('data-route', '/player');
-    await expect(topEntry(page).getByText('Cannot Play Video')).toBeVisible();
-    await shoot(page, 'route-player-cannot-play');
-    expect(requests.filter((request) => /\.mpd$|\/drm\//.test(request.url()))).toEqual([]);
-    await remote.back();
+    await signInBeforeStart(page, await service.createSession());
+    await page.goto('/?open=player&id=105');
+    await expect(page.locator('[data-route="/home"]').getByRole('status')).toHaveText('This link could not be opened.', { timeout: 10_000 });
     await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
+    expect(requests.filter((request) => /\.mpd$|\/drm\//.test(request.url()))).toEqual([]);
   });
 });

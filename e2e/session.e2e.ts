@@ -69,7 +69,8 @@ test.describe('the session', () => {
     await expect(loginRoute(page).getByAltText('qr code')).toBeVisible();
     // The page's time stands still from here but for the second that lets one poll go: the
     // token arrives after it, with no tick of the sign-in watch to come before the test resumes.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    // The pause lies a second ahead, so that a busy machine has not passed it before it is set.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const [pending] = await service.pendingCodes();
     await service.confirmCode(pending?.code ?? '');
     await page.clock.runFor(1000);

@@ -3,7 +3,9 @@ import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { addressClientAt } from './clientAddresses.ts';
 import { buildClientServer } from './clientServer.ts';
+import { clientOrigins } from './clientOrigins.ts';
 import { isRequestPrinting, type RequestPrinting } from './requestLog.ts';
 import { isScenario } from './seed.ts';
 import { buildService } from './server.ts';
@@ -21,16 +23,6 @@ function lanAddresses(): string[] {
     .flat()
     .filter((a): a is NetworkInterfaceInfo => a !== undefined && a.family === 'IPv4' && !a.internal)
     .map((a) => a.address);
-}
-
-/** The client is built for this run's service; VITE_* settings in the environment still win over it. */
-function addressClientAt(serviceBase: string): void {
-  const addresses = {
-    VITE_API_BASE_URL: serviceBase,
-    VITE_SITE_BASE_URL: `${serviceBase}site/`,
-    VITE_POSTER_BASE_URL: `${serviceBase}storage/posters/`,
-  };
-  for (const [name, value] of Object.entries(addresses)) process.env[name] ??= value;
 }
 
 function requestPrinting(): RequestPrinting {
@@ -79,14 +71,14 @@ async function main(): Promise<void> {
   // call the service at the LAN address, so that a TV on the network reaches it too.
   const wildcard = host === '0.0.0.0';
   const shownHost = wildcard ? (lanAddresses()[0] ?? '127.0.0.1') : host;
-  const clientHosts = wildcard ? ['127.0.0.1', 'localhost', ...lanAddresses()] : [host, ...(host === '127.0.0.1' ? ['localhost'] : [])];
   const serviceBase = `http://${shownHost}:${servicePort}/`;
+  // The client is built for this run's service; VITE_* settings in the environment still win over it.
   addressClientAt(serviceBase);
   if (!dev) await buildClient(printing);
 
   const service = await buildService({
     dbPath,
-    clientOrigin: clientHosts.map((h) => `http://${h}:${clientPort}`),
+    clientOrigin: clientOrigins(host, clientPort, lanAddresses()),
     publicBase: serviceBase,
     logRequests: printing,
     scenario,

@@ -1,5 +1,7 @@
 // Builds the client and syncs it, with the native plugins, into the Android project in android/.
-// `--mode <mode>` picks the build's settings (default: production, which needs https addresses).
+// `--mode <mode>` picks the build's settings (default: production, which needs https addresses);
+// `--service <address>` builds it for a local service there ("http://192.168.1.20:8081/", or
+// "http://10.0.2.2:8081/" from an emulator), as `npm start` does for its own client.
 //
 // The Capacitor CLI needs Node 24 while the client's own tools run on Node 20, so the CLI and a
 // Node 24 live apart in tools/, each with its lockfile, installed from the npm registry on first
@@ -9,6 +11,8 @@ import { copyFileSync, existsSync, readFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
+import { addressClientAt } from '../local-service/clientAddresses';
+import { writeDebugAppConfig } from './androidAppConfig';
 
 const root = resolve(import.meta.dirname, '..');
 const tools = join(root, 'tools');
@@ -52,10 +56,12 @@ async function sync(mode: string): Promise<void> {
   const path = node24Path();
   installTools('capacitor', path);
   run(join(tools, 'capacitor', 'node_modules', '.bin', 'cap'), ['sync', 'android'], path);
+  writeDebugAppConfig(join(root, 'android'));
 }
 
-const { values } = parseArgs({ options: { mode: { type: 'string', default: 'production' } } });
+const { values } = parseArgs({ options: { mode: { type: 'string', default: 'production' }, service: { type: 'string' } } });
 try {
+  if (values.service !== undefined) addressClientAt(new URL(values.service).href);
   await sync(values.mode);
 } catch (error) {
   // The reason is all the person at the terminal needs, not the build tool's stack.

@@ -1,5 +1,6 @@
-// Draws the logo pictures shipped in public/assets and the Android TV launcher banner. Run once with
-// `tsx scripts/make-logos.ts` after changing a drawing; the PNGs are committed so a build needs no browser.
+// Draws the logo pictures shipped in public/assets, the Android TV launcher banner and icons, and
+// the webOS and Tizen icons. Run once with `tsx scripts/make-logos.ts` after changing a drawing;
+// the PNGs are committed so a build needs no browser.
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
@@ -48,6 +49,15 @@ const banner = `
   <text x="118" y="104" font-family="Nunito" font-weight="800" font-size="34" fill="#fff">Tavori <tspan fill="${yellow}">Play</tspan></text>
 </svg>`;
 
+// The Tizen store's tile is 512×423 px: the mark above the name, on the banner's ground.
+const tizenIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="512" height="423" viewBox="0 0 512 423">
+  <style>@font-face { font-family: Nunito; font-weight: 800; src: url(data:font/woff2;base64,${nunito}); }</style>
+  <rect width="512" height="423" fill="#0a0a0a"/>
+  <g transform="translate(166 60) scale(1.5)">${mark.replace(/<\/?svg[^>]*>/g, '')}</g>
+  <text x="256" y="330" text-anchor="middle" font-family="Nunito" font-weight="800" font-size="56" fill="#fff">Tavori <tspan fill="${yellow}">Play</tspan></text>
+</svg>`;
+
 interface Picture {
   readonly svg: string;
   readonly width: number;
@@ -63,6 +73,10 @@ const pictures: Record<string, Picture> = {
   'public/assets/logo-close.png': logo(board(closedClapper), 180, 120),
   'public/assets/logo.png': logo(mark, 120, 120),
   'android/app/src/main/res/drawable-xhdpi/banner.png': { svg: banner, width: 320, height: 180, scale: 1, transparent: false },
+  // webOS shows the app by an 80 px icon, and by a 130 px one where there is room.
+  'platforms/webos/icon.png': { svg: mark, width: 120, height: 120, scale: 80 / 120, transparent: true },
+  'platforms/webos/largeIcon.png': { svg: mark, width: 120, height: 120, scale: 130 / 120, transparent: true },
+  'platforms/tizen/icon.png': { svg: tizenIcon, width: 512, height: 423, scale: 1, transparent: false },
   ...launcherIcons(),
 };
 

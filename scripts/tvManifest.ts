@@ -57,15 +57,55 @@ function launcherFaults(manifest: Document): string[] {
   return faults;
 }
 
+/** Whether the manifest requires the feature `name`: undefined when it does not declare it. */
+function requires(manifest: Document, name: string): boolean | undefined {
+  const feature = elements(manifest, 'uses-feature').find((element) => androidName(element) === name);
+  return feature ? feature.getAttribute('android:required') !== 'false' : undefined;
+}
+
 function featureFaults(manifest: Document): string[] {
-  const required = (name: string) => {
-    const feature = elements(manifest, 'uses-feature').find((element) => androidName(element) === name);
-    return feature ? feature.getAttribute('android:required') !== 'false' : undefined;
-  };
   const faults: string[] = [];
-  if (required('android.software.leanback') === undefined) faults.push('android.software.leanback is not declared');
-  if (required('android.hardware.touchscreen') !== false) faults.push('a touchscreen is not declared as not required');
+  if (requires(manifest, 'android.software.leanback') === undefined) faults.push('android.software.leanback is not declared');
+  if (requires(manifest, 'android.hardware.touchscreen') !== false) faults.push('a touchscreen is not declared as not required');
   return faults;
+}
+
+/**
+ * Hardware a Fire TV does not have (no touchscreen, camera, microphone, GPS, telephony or motion
+ * sensors, landscape only): the Amazon Appstore offers the APK to no Fire TV that lacks a
+ * feature it requires. The same APK runs there, so it may require none of them.
+ */
+const absentOnFireTv = [
+  'android.hardware.touchscreen',
+  'android.hardware.camera',
+  'android.hardware.microphone',
+  'android.hardware.location.gps',
+  'android.hardware.telephony',
+  'android.hardware.sensor',
+  'android.hardware.nfc',
+  'android.hardware.screen.portrait',
+];
+
+/** Permissions that require hardware unless the manifest declares it as not required. */
+const impliedFeatures: Record<string, string> = {
+  'android.permission.CAMERA': 'android.hardware.camera',
+  'android.permission.RECORD_AUDIO': 'android.hardware.microphone',
+  'android.permission.ACCESS_FINE_LOCATION': 'android.hardware.location.gps',
+  'android.permission.CALL_PHONE': 'android.hardware.telephony',
+  'android.permission.READ_PHONE_STATE': 'android.hardware.telephony',
+  'android.permission.SEND_SMS': 'android.hardware.telephony',
+};
+
+function fireTvFaults(manifest: Document): string[] {
+  const lacking = (name: string) => absentOnFireTv.some((absent) => name === absent || name.startsWith(`${absent}.`));
+  const required = elements(manifest, 'uses-feature')
+    .filter((element) => element.getAttribute('android:required') !== 'false')
+    .map(androidName)
+    .filter((name): name is string => name !== null && lacking(name));
+  const implied = elements(manifest, 'uses-permission')
+    .map((element) => impliedFeatures[androidName(element) ?? ''])
+    .filter((name): name is string => name !== undefined && requires(manifest, name) !== false);
+  return [...new Set([...required, ...implied])].map((name) => `${name} is required, which a Fire TV does not have`);
 }
 
 async function bannerFaults(sources: AndroidSources, application: Element): Promise<string[]> {
@@ -115,6 +155,7 @@ export async function tvManifestFaults(sources: AndroidSources): Promise<string[
   return [
     ...launcherFaults(manifest),
     ...featureFaults(manifest),
+    ...fireTvFaults(manifest),
     ...(await bannerFaults(sources, application)),
     ...backupFaults(sources, application),
     ...cleartextFaults(sources, application),

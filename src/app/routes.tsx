@@ -22,9 +22,24 @@ function screen(load: () => Promise<ComponentType>) {
   return lazyScreen(async () => (await Promise.all([setUpFocus(), load()]))[1]);
 }
 
-const login = screen(() => import('../signin/LoginScreen').then(({ LoginScreen }) => () => <LoginScreen />));
+// The two screens a deep link lands on are drawn with what opens the link over them.
+const login = screen(() =>
+  Promise.all([import('../signin/LoginScreen'), import('./SignInLanding')]).then(([{ LoginScreen }, { SignInLanding }]) => () => (
+    <>
+      <LoginScreen />
+      <SignInLanding />
+    </>
+  )),
+);
 const register = screen(() => import('../signin/RegisterScreen').then((module) => module.RegisterScreen));
-const home = screen(() => import('../catalogue/HomeScreen').then((module) => module.HomeScreen));
+const home = screen(() =>
+  Promise.all([import('../catalogue/HomeScreen'), import('./LinkLanding')]).then(([{ HomeScreen }, { HomeLanding }]) => () => (
+    <>
+      <HomeScreen />
+      <HomeLanding />
+    </>
+  )),
+);
 const video = screen(() => import('../catalogue/detail/VideoScreen').then((module) => module.VideoScreen));
 const episode = screen(() => import('../catalogue/detail/EpisodeScreen').then((module) => module.EpisodeScreen));
 const player = screen(() => import('../playback/PlayerScreen').then(({ PlayerScreen }) => () => <PlayerScreen />));

@@ -11,9 +11,12 @@ import { remoteKeys } from '../shell/remote';
 import { SessionStore } from '../shell/sessionStore';
 import { checkAfterSignIn, startAuthChecker } from './signInWatch';
 import { SplashLook } from '../shell/SplashLook';
+import { registerMediaKeys } from '../shell/tizenKeys';
 import { Canvas, TavoriApp } from '../shell/TavoriApp';
 import { untilLoaded } from '../shell/untilLoaded';
 import { LoginController } from '../signin/LoginController';
+import { linkInWebAddress } from './deepLink';
+import { pendingLinks } from './pendingLinks';
 import { AppRoutes } from './routes';
 
 /** The start-up in its fixed order: store, session controller, sign-in watch, device line, the app. */
@@ -32,8 +35,10 @@ export async function main(root: HTMLElement): Promise<void> {
   void untilLoaded(logDeviceInfo, (error) => logError('Device information', error));
   navigation.install(AppRoutes.routes);
   remoteKeys.attach();
+  registerMediaKeys();
   if (Capacitor.getPlatform() === 'android') void loadAndroidBack();
   navigation.replaceAll('/');
+  receiveStartLinks();
   render(<TavoriApp />, root);
   removePageSplash();
   afterNextFrame(loadWhatTheSplashDoesNotNeed);
@@ -55,6 +60,19 @@ async function loadAndroidBack(): Promise<void> {
   } catch (error) {
     logError('Android back button', error);
   }
+}
+
+/**
+ * The link the app was opened with: the web build's start address, or the Android intent. It
+ * waits for the screen it opens over, as do the Android links that come while the app runs.
+ */
+function receiveStartLinks(): void {
+  const webLink = linkInWebAddress(location.search);
+  if (webLink) pendingLinks.receive(webLink);
+  if (Capacitor.getPlatform() !== 'android') return;
+  void import('./androidLinks')
+    .then(({ takeAndroidLinks }) => takeAndroidLinks((link) => pendingLinks.receive(link)))
+    .catch((error: unknown) => logError('Android links', error));
 }
 
 /** The store's code comes over the network in a browser: until it does, the splash says why it waits. */

@@ -24,7 +24,7 @@ const emptyReplies: Readonly<Record<string, Answer>> = Object.fromEntries([featu
  * A controller after its start, whose loads get `replies`; by default empty ones, since a load
  * without a reply would be started again by the first reply that a test's own call gets.
  */
-async function readyController(stored: Record<string, string> = { token: '"abc"' }, replies = emptyReplies) {
+async function readyController(stored: Record<string, string> = { token: '"abc"' }, replies: Readonly<Record<string, Answer | (() => Promise<Answer>)>> = emptyReplies) {
   await openStore(stored);
   for (const [address, reply] of Object.entries(replies)) service.answer('GET', address, reply);
   const controller = new TavoriVideoController();
@@ -69,6 +69,24 @@ describe('TavoriVideoController loading', () => {
     expect(service.seen.every((request) => request.method === 'GET' && request.body === '')).toBe(true);
     expect(consoleLog.mock.calls.flat()).toEqual(expect.arrayContaining(['Fetching classic', 'Fetching shor films']));
     expect(consoleLog.mock.calls.flat().join('\n')).not.toContain('abc');
+  });
+
+  it('settles `firstLoads` once the last of the five loads has its answer, failures and no reply included', async () => {
+    const slowSeries = deferred<Answer>();
+    const controller = await readyController(undefined, {
+      [featured]: { body: '<html>' },
+      [movies]: { body: listJson([itemJson(1)]) },
+      [classics]: { status: 500, body: '' },
+      [seriesList]: () => slowSeries.promise,
+    });
+    let settled = false;
+    void controller.firstLoads.then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+    slowSeries.resolve({ body: listJson([itemJson(40)]) });
+    await controller.firstLoads;
+    expect(controller.movies.value.map((movie) => movie.id)).toEqual([1]);
+    expect(controller.series.value.map((series) => series.id)).toEqual([40]);
   });
 
   it('with an empty token asks only for the series list, and with none asks for nothing', async () => {

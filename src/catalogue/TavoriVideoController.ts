@@ -43,15 +43,22 @@ export class TavoriVideoController implements Controller {
   /** Loads that got no reply, to start again once the service answers. */
   private readonly unanswered = new Set<MemberLoad>();
   private stopWatchingService: (() => void) | undefined;
+  private settleFirstLoads: () => void = () => undefined;
+  /**
+   * Settles once every load that the ready step starts has had its answer, a reply or a failure:
+   * what is not listed by then is not in the catalogue.
+   */
+  readonly firstLoads = new Promise<void>((settle) => (this.settleFirstLoads = settle));
 
   /** Starts the five loads at once; each reports its own failure. */
   onReady(): void {
     const token = this.storage.readString('token');
     if (token === undefined) throw new Error('No session token is stored');
     this.token.value = token;
-    for (const load of this.memberLoads) this.start(load);
+    const loads = this.memberLoads.map((load) => this.start(load));
     // The series list is the home screen's to ask again: it shows its own request's result.
-    this.fetchSeriesList().catch((error: unknown) => logError('Series list', error));
+    const seriesList = this.fetchSeriesList().catch((error: unknown) => logError('Series list', error));
+    void Promise.all([...loads, seriesList]).then(this.settleFirstLoads);
     this.stopWatchingService = onServiceReachable(() => this.startUnansweredAgain());
   }
 
@@ -64,8 +71,8 @@ export class TavoriVideoController implements Controller {
    * A load that got a reply is never repeated: it has added what it could, and again would add
    * the same items twice. One that got none has changed nothing and is started again, once.
    */
-  private start(load: MemberLoad): void {
-    load.run().catch((error: unknown) => {
+  private start(load: MemberLoad): Promise<void> {
+    return load.run().catch((error: unknown) => {
       logError(load.what, error);
       if (error instanceof TransportError) this.unanswered.add(load);
     });
@@ -74,7 +81,7 @@ export class TavoriVideoController implements Controller {
   private startUnansweredAgain(): void {
     const loads = [...this.unanswered];
     this.unanswered.clear();
-    for (const load of loads) this.start(load);
+    for (const load of loads) void this.start(load);
   }
 
   async fetchFeatured(): Promise<void> {

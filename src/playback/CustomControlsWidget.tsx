@@ -1,10 +1,10 @@
 import type { ReadonlySignal } from '@preact/signals';
-import { useEffect, useState } from 'preact/hooks';
-import { remoteKeys } from '../shell/remote';
+import { useState } from 'preact/hooks';
 import { Hs, Vs } from '../shell/ui/Spacers';
 import { ControlButton } from './controls/ControlButton';
 import { Control, ControlsState } from './controls/ControlsState';
 import { ProgressBar } from './controls/ProgressBar';
+import { useControlsKeys } from './controls/useControlsKeys';
 import type { TrackPickers } from './controls/TrackPickers';
 import type { SubtitleSource, VideoPlayer } from './player/VideoPlayer';
 import type { QualityRow } from './qualityList';
@@ -20,6 +20,7 @@ export interface CustomControlsProps {
   readonly resolutions: ReadonlySignal<readonly QualityRow[]>;
   readonly subtitleSources: readonly SubtitleSource[];
   readonly onLeave: () => void;
+  readonly onStop: () => void;
   readonly pickers?: TrackPickers;
 }
 
@@ -27,16 +28,9 @@ export interface CustomControlsProps {
  * The controls over the picture, made for the remote: two buttons above a progress bar, shown for
  * three seconds after a key. They take every key while they are up.
  */
-export function CustomControlsWidget({ controller, resolutions, subtitleSources, onLeave, pickers }: CustomControlsProps) {
-  const [state] = useState(() => new ControlsState({ player: controller, resolutions, subtitleSources, leave: onLeave, pickers }));
-  useEffect(() => {
-    state.start();
-    const dropScope = remoteKeys.pushScope(state);
-    return () => {
-      dropScope();
-      state.dispose();
-    };
-  }, [state]);
+export function CustomControlsWidget({ controller, resolutions, subtitleSources, onLeave, onStop, pickers }: CustomControlsProps) {
+  const [state] = useState(() => new ControlsState({ player: controller, resolutions, subtitleSources, leave: onLeave, stop: onStop, pickers }));
+  useControlsKeys(state);
 
   const selected = state.selectedControl.value;
   return (

@@ -53,7 +53,7 @@ async function openPlayer(argument: unknown) {
   await act(async () => navigation.pushNamed('/player', argument));
 }
 
-async function press(...keys: ('Escape' | 'Enter' | 'ArrowUp' | 'ArrowDown')[]) {
+async function press(...keys: ('Escape' | 'Enter' | 'ArrowUp' | 'ArrowDown' | `Media${string}`)[]) {
   for (const key of keys) {
     await act(async () => {
       fireEvent.keyDown(document, { key });
@@ -111,9 +111,8 @@ describe('"/player" with an authorisation', () => {
       ['Low Quality', 'true'],
     ]);
     await press('ArrowUp', 'Enter');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await vi.waitFor(() => expect(player.source?.manifestUrl).toBe(ladder.sd));
     expect(screen.queryByRole('listbox')).toBeNull();
-    expect(player.source?.manifestUrl).toBe(ladder.sd);
     await press('ArrowUp');
     expect(options().find(([, selected]) => selected === 'true')).toEqual(['Medium Quality', 'true']);
   });
@@ -128,6 +127,22 @@ describe('"/player" with an authorisation', () => {
     expect(player.released).toBe(true);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect([...device.texts.keys()]).toEqual(['token']);
+  });
+
+  it('plays, pauses and skips on the media keys, in the quality menu too, and stop leaves the route as back does', async () => {
+    await openPlayer(routePurchase());
+    player.isInitialized = true;
+    player.isPlaying = true;
+    player.positionMs = 30_000;
+    player.calls.length = 0;
+    await press('MediaPlayPause', 'MediaPause', 'MediaPlay', 'MediaPlay', 'MediaFastForward');
+    await press('ArrowUp', 'MediaRewind', 'MediaPlayPause');
+    await vi.waitFor(() => expect(player.seeks).toEqual([40_000, 20_000]));
+    expect(player.calls).toEqual(['pause', 'play', 'pause']);
+    expect(screen.getByRole('listbox')).toBeTruthy();
+    await press('MediaStop');
+    expect(routes()).toEqual(['/home']);
+    expect(player.released).toBe(true);
   });
 
   it('shows the error view on a critical error, where Retry has the remote and tries the same rung again', async () => {

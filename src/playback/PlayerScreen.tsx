@@ -4,10 +4,9 @@ import { logError } from '../shell/log';
 import { navigation, type StackEntry } from '../shell/navigator';
 import { registry } from '../shell/registry';
 import { useRouteEntry } from '../shell/routeContext';
-import { LoadingVideo } from './LoadingVideo';
 import { createVideoPlayer } from './player/createVideoPlayer';
 import type { VideoPlayerFactory } from './player/VideoPlayer';
-import { PlayerErrorView } from './PlayerErrorView';
+import { PlayerSurface } from './PlayerSurface';
 import { CannotPlayView } from './route/CannotPlayView';
 import { holdLandscape } from './route/holdLandscape';
 import { RouteControls } from './route/RouteControls';
@@ -53,22 +52,16 @@ function RoutePlayerView({ setup, entry }: { setup: RoutePlayerSetup; entry: Sta
 
   // The player starts in full screen; leaving it leaves the route.
   const leave = () => (entry ? navigation.pop(entry) : navigation.back());
-  const failed = state.failed.value;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-      <div ref={container} data-testid="player-view" style={{ position: 'relative', width: '100%', maxHeight: '100%', aspectRatio: '16 / 9' }} />
-      {!failed && !state.pictureShown.value && <LoadingVideo size={14} />}
-      {failed && <PlayerErrorView onRetry={() => state.retry()} />}
-      {!failed && (
-        <RouteControls
-          rungs={state.rungs}
-          currentRung={state.currentRung}
-          playing={state.playing}
-          choose={(rung) => state.choose(rung)}
-          togglePlay={() => state.togglePlay()}
-          leave={leave}
-        />
-      )}
-    </div>
+    <PlayerSurface core={state.core} containerRef={container} loadingSize={14} background="#000">
+      <RouteControls
+        rungs={state.rungs}
+        currentRung={state.currentRung}
+        playing={state.playing}
+        choose={(rung) => state.choose(rung)}
+        playback={state.core}
+        leave={leave}
+      />
+    </PlayerSurface>
   );
 }

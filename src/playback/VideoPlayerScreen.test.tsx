@@ -77,7 +77,7 @@ async function openScreen(options: ScreenOptions = {}) {
   return { closed };
 }
 
-async function press(key: 'Escape' | 'Enter' | 'ArrowRight' | 'ArrowUp') {
+async function press(key: 'Escape' | 'Enter' | 'ArrowRight' | 'ArrowUp' | `Media${string}`) {
   await act(async () => {
     fireEvent.keyDown(document, { key });
     fireEvent.keyUp(document, { key });
@@ -250,6 +250,48 @@ describe('"go back" on the player', () => {
     await press('Escape');
     expect(stackKinds()).toEqual(['/video']);
     expect(player.released).toBe(true);
+  });
+});
+
+describe('the media keys on the player', () => {
+  it.each([['dialog'], ['page']] as const)('stop closes the player opened as a %s in one press, from full screen, and writes the position', async (kind) => {
+    const { closed } = await openScreen({ kind });
+    player.isInitialized = true;
+    player.positionMs = 7_000;
+    await press('MediaStop');
+    await closed;
+    expect(stackKinds()).toEqual(['/video']);
+    expect(player.released).toBe(true);
+    await vi.waitFor(() => expect(savedRecord()).toBe('{"duration":7000}'));
+  });
+
+  it('play/pause pauses and plays, and fast-forward skips, showing the controls', async () => {
+    await openScreen();
+    player.isPlaying = true;
+    player.positionMs = 12_000;
+    player.calls.length = 0;
+    await press('MediaPlayPause');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await press('MediaPlayPause');
+    await press('MediaFastForward');
+    await vi.waitFor(() => expect(player.seeks).toEqual([22_000]));
+    expect(player.calls).toEqual(['pause', 'play']);
+  });
+
+  it('leave playback alone while a picker is open: the sheet keeps the keys until it closes', async () => {
+    await openScreen();
+    player.isPlaying = true;
+    await press('ArrowUp');
+    await press('ArrowUp');
+    await press('Enter');
+    expect(stackKinds()).toEqual(['/video', 'dialog', 'sheet']);
+    player.calls.length = 0;
+    for (const key of ['MediaPlayPause', 'MediaPlay', 'MediaStop', 'MediaFastForward'] as const) await press(key);
+    expect(stackKinds()).toEqual(['/video', 'dialog', 'sheet']);
+    expect([player.calls, player.seeks]).toEqual([[], []]);
+    await press('Escape');
+    expect(stackKinds()).toEqual(['/video', 'dialog']);
+    await vi.waitFor(() => expect(player.calls).toEqual(['play']));
   });
 });
 

@@ -5,14 +5,13 @@ import { SessionStore } from '../shell/sessionStore';
 import { checkInfo } from './checkInfo';
 import type { TrackPickers } from './controls/TrackPickers';
 import { CustomControlsWidget } from './CustomControlsWidget';
-import { LoadingVideo } from './LoadingVideo';
 import { createVideoPlayer } from './player/createVideoPlayer';
 import type { PreparedSource, VideoPlayerFactory } from './player/VideoPlayer';
 import type { PlayerClosing } from './PlayerClosing';
-import { PlayerErrorView } from './PlayerErrorView';
 import { sheetPickers } from './pickers/sheetPickers';
-import { PlayerScreenState } from './PlayerScreenState';
+import { PlayerSurface } from './PlayerSurface';
 import type { PurchaseModel } from './PurchaseModel';
+import { VideoPlayerState } from './VideoPlayerState';
 
 export interface VideoPlayerScreenProps {
   readonly purchase: PurchaseModel;
@@ -36,7 +35,7 @@ export function VideoPlayerScreen({ purchase, passedVideo, startAtMs, prepared, 
   const entry = useRouteEntry();
   const container = useRef<HTMLDivElement>(null);
   const [screen] = useState(
-    () => new PlayerScreenState({ purchase, passedVideo, startAtMs, prepared, storage: storage ?? SessionStore.handle(), createPlayer, entry }),
+    () => new VideoPlayerState({ purchase, passedVideo, startAtMs, prepared, storage: storage ?? SessionStore.handle(), createPlayer, entry }),
   );
   // A layout effect: its clean-up runs even when the screen goes before its first paint.
   useLayoutEffect(() => {
@@ -49,15 +48,11 @@ export function VideoPlayerScreen({ purchase, passedVideo, startAtMs, prepared, 
     };
   }, [screen, closing]);
 
-  const player = screen.player.value;
-  const failed = screen.failed.value;
+  const player = screen.core.player.value;
   const fullScreen = screen.fullScreen.value;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-      <div ref={container} data-testid="player-view" style={{ position: 'relative', width: '100%', maxHeight: '100%', aspectRatio: '16 / 9' }} />
-      {!failed && !screen.pictureShown.value && <LoadingVideo />}
-      {failed && <PlayerErrorView onRetry={screen.canRetry ? () => screen.retry() : undefined} />}
-      {!failed && player && (
+    <PlayerSurface core={screen.core} containerRef={container}>
+      {player && (
         // Each presentation has controls of its own, as a new view would.
         <CustomControlsWidget
           key={fullScreen ? 'full-screen' : 'normal'}
@@ -65,9 +60,10 @@ export function VideoPlayerScreen({ purchase, passedVideo, startAtMs, prepared, 
           resolutions={screen.resolutions}
           subtitleSources={screen.subtitleSources}
           onLeave={() => screen.leave()}
+          onStop={() => screen.stop()}
           pickers={pickers}
         />
       )}
-    </div>
+    </PlayerSurface>
   );
 }

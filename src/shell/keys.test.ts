@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeyNames, RemoteKeys, type KeyScope, type RemoteKeyEvent } from './keys';
+import { KeyNames, keyNameOf, mediaKeys, RemoteKeys, type KeyScope, type RemoteKeyEvent } from './keys';
 
 function press(init: KeyboardEventInit & { keyCode?: number }, type: 'keydown' | 'keyup' = 'keydown', target: EventTarget = document.body) {
   const event = new KeyboardEvent(type, { bubbles: true, cancelable: true, ...init });
@@ -7,6 +7,52 @@ function press(init: KeyboardEventInit & { keyCode?: number }, type: 'keydown' |
   target.dispatchEvent(event);
   return event;
 }
+
+/** A key event as a platform sends it: the standard key where it sets one, else "Unidentified", and its key code. */
+function platformEvent(key: string, keyCode: number): KeyboardEvent {
+  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+  Object.defineProperty(event, 'keyCode', { value: keyCode });
+  return event;
+}
+
+describe('the media keys', () => {
+  it.each([
+    // KeyboardEvent.key, where the platform sets it (desktop Chromium, Android TV's web view).
+    ['MediaPlayPause', 0, KeyNames.playPause],
+    ['MediaPlay', 0, KeyNames.play],
+    ['MediaPause', 0, KeyNames.pause],
+    ['MediaStop', 0, KeyNames.stop],
+    ['MediaFastForward', 0, KeyNames.fastForward],
+    ['MediaRewind', 0, KeyNames.rewind],
+    // webOS.
+    ['Unidentified', 415, KeyNames.play],
+    ['Unidentified', 19, KeyNames.pause],
+    ['Unidentified', 413, KeyNames.stop],
+    ['Unidentified', 417, KeyNames.fastForward],
+    ['Unidentified', 412, KeyNames.rewind],
+    // Tizen, whose play/pause has a code of its own.
+    ['Unidentified', 10252, KeyNames.playPause],
+    // Android TV's web view: one code for play, pause and play/pause, so the key decides.
+    ['MediaPlayPause', 179, KeyNames.playPause],
+    ['MediaPlay', 179, KeyNames.play],
+    ['MediaPause', 179, KeyNames.pause],
+    ['MediaStop', 178, KeyNames.stop],
+    ['MediaFastForward', 228, KeyNames.fastForward],
+    ['MediaRewind', 227, KeyNames.rewind],
+    ['Unidentified', 179, KeyNames.playPause],
+    ['Unidentified', 227, KeyNames.rewind],
+    ['Unidentified', 228, KeyNames.fastForward],
+  ])('names key %s with code %i "%s"', (key, keyCode, name) => {
+    expect(keyNameOf(platformEvent(key, keyCode))).toBe(name);
+  });
+
+  it('are never back or select, by key or by any of their codes', () => {
+    const events = mediaKeys.flatMap((media) => [platformEvent(media.key, 0), ...media.keyCodes.map((code) => platformEvent('Unidentified', code))]);
+    const names = events.map(keyNameOf);
+    expect(names.filter((name) => name === KeyNames.back || name === KeyNames.select)).toEqual([]);
+    expect(new Set(names)).toEqual(new Set(mediaKeys.map((media) => media.name)));
+  });
+});
 
 describe('RemoteKeys', () => {
   let detach: () => void;
@@ -43,6 +89,16 @@ describe('RemoteKeys', () => {
     press(init, 'keyup');
     expect(backs).toBe(1);
   });
+
+  it.each(mediaKeys.flatMap((media) => [{ key: media.key }, ...media.keyCodes.map((keyCode) => ({ key: 'Unidentified', keyCode }))]))(
+    'does nothing with a media key ($key $keyCode) when no key scope is on top',
+    (init) => {
+      canPop = false;
+      const down = press(init);
+      const up = press(init, 'keyup');
+      expect({ backs, leaves, prevented: [down.defaultPrevented, up.defaultPrevented] }).toEqual({ backs: 0, leaves: 0, prevented: [false, false] });
+    },
+  );
 
   it('leaves Backspace in a text field to the field', () => {
     const input = document.createElement('input');

@@ -8,6 +8,12 @@ export const KeyNames = {
   right: 'arrow right',
   select: 'select',
   back: 'go back',
+  playPause: 'media play pause',
+  play: 'media play',
+  pause: 'media pause',
+  stop: 'media stop',
+  fastForward: 'media fast forward',
+  rewind: 'media rewind',
 } as const;
 
 /** A held key's auto-repeat is its own kind, which matches neither of the two that handlers act on. */
@@ -38,6 +44,24 @@ const namedKeys: Record<string, string> = {
   Select: KeyNames.select,
 };
 
+/**
+ * The remote's media keys: the standard `KeyboardEvent.key` where the platform sets it, otherwise
+ * its key code. webOS and Tizen send their own codes (Tizen 10252 for play/pause). Android TV's
+ * web view sets the standard key for each but one keyCode, 179, for play, pause and play/pause
+ * alike, which is why the key decides before the code. Tizen delivers a media key only once it
+ * is registered by its standard key name.
+ */
+export const mediaKeys: readonly { readonly name: string; readonly key: string; readonly keyCodes: readonly number[] }[] = [
+  { name: KeyNames.playPause, key: 'MediaPlayPause', keyCodes: [10252, 179] },
+  { name: KeyNames.play, key: 'MediaPlay', keyCodes: [415] },
+  { name: KeyNames.pause, key: 'MediaPause', keyCodes: [19] },
+  { name: KeyNames.stop, key: 'MediaStop', keyCodes: [413, 178] },
+  { name: KeyNames.fastForward, key: 'MediaFastForward', keyCodes: [417, 228] },
+  { name: KeyNames.rewind, key: 'MediaRewind', keyCodes: [412, 227] },
+];
+const mediaByKey = new Map(mediaKeys.map((media) => [media.key, media.name]));
+const mediaByKeyCode = new Map(mediaKeys.flatMap((media) => media.keyCodes.map((code) => [code, media.name] as const)));
+
 function isTextField(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && (target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA');
 }
@@ -47,7 +71,7 @@ export function keyNameOf(event: KeyboardEvent): string {
   if (backKeys.has(event.key) || backKeyCodes.has(event.keyCode)) return KeyNames.back;
   if (event.key === 'Backspace' && !isTextField(event.target)) return KeyNames.back;
   if (event.keyCode === 23) return KeyNames.select; // the Android D-pad centre
-  return namedKeys[event.key] ?? event.key.toLowerCase();
+  return namedKeys[event.key] ?? mediaByKey.get(event.key) ?? mediaByKeyCode.get(event.keyCode) ?? event.key.toLowerCase();
 }
 
 export function keyKindOf(event: KeyboardEvent): KeyEventKind {

@@ -1,6 +1,11 @@
-/** What webOS and Tizen TV browsers give a web app to hand the back key to the system. */
+/**
+ * What webOS and Tizen TV browsers give a web app to hand the back key to the system. webOS's
+ * `webOS.platformBack` comes from its TV library, which we do not ship; the library only calls
+ * the runtime's own `PalmSystem.platformBack`, which every webOS app has.
+ */
 interface TvPlatforms {
   readonly webOS?: { platformBack?: () => void };
+  readonly PalmSystem?: { platformBack?: () => void };
   readonly tizen?: { application?: { getCurrentApplication?: () => { exit?: () => void } } };
 }
 
@@ -9,8 +14,9 @@ interface TvPlatforms {
  * Tizen closes the app. A desktop browser has nothing to go back to, so nothing happens there.
  */
 export function leaveToPlatform(platforms: TvPlatforms = globalThis as TvPlatforms): void {
-  if (platforms.webOS?.platformBack) {
-    platforms.webOS.platformBack();
+  const webOS = platforms.webOS?.platformBack ? platforms.webOS : platforms.PalmSystem;
+  if (webOS?.platformBack) {
+    webOS.platformBack();
     return;
   }
   platforms.tizen?.application?.getCurrentApplication?.().exit?.();

@@ -33,10 +33,11 @@ function makeControls() {
   const player = new FakeVideoPlayer();
   const pickers = new FakePickers();
   const leave = vi.fn();
+  const stop = vi.fn();
   const resolutions = signal<readonly QualityRow[]>([{ name: '1280x720 ~900 KBit/s avc', track: hd }]);
-  const controls = new ControlsState({ player, resolutions, subtitleSources: [english, mizo], leave, pickers });
+  const controls = new ControlsState({ player, resolutions, subtitleSources: [english, mizo], leave, stop, pickers });
   const press = (name: string, kind: KeyEventKind = 'KeyDownEvent') => controls.handleEvent(controls, { name, kind });
-  return { player, pickers, leave, controls, press };
+  return { player, pickers, leave, stop, controls, press };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -51,6 +52,7 @@ interface Outcome {
   calls?: string[];
   seeks?: number[];
   left?: boolean;
+  stopped?: boolean;
   picker?: 'quality' | 'subtitle';
 }
 
@@ -89,10 +91,27 @@ describe('the controls on a key press', () => {
     [Q, 'arrow down', true, { visible: 3, selected: S }],
     [Q, 'select', false, { visible: 3, selected: P, calls: ['pause'], picker: 'quality' }],
     [Q, 'go back', true, { visible: 2, selected: Q, left: true }],
+    // The media keys act at once, hidden or not and whatever is highlighted, and show the controls.
+    ['hidden', 'media play pause', true, { visible: 3, selected: S, calls: ['pause'] }],
+    ['hidden', 'media play pause', false, { visible: 3, selected: S, calls: ['play'] }],
+    ['hidden', 'media play', false, { visible: 3, selected: S, calls: ['play'] }],
+    ['hidden', 'media play', true, { visible: 3, selected: S }],
+    ['hidden', 'media pause', true, { visible: 3, selected: S, calls: ['pause'] }],
+    ['hidden', 'media pause', false, { visible: 3, selected: S }],
+    ['hidden', 'media fast forward', true, { visible: 3, selected: S, seeks: [40_000] }],
+    ['hidden', 'media rewind', true, { visible: 3, selected: S, seeks: [20_000] }],
+    ['hidden', 'media stop', true, { visible: 3, selected: S, stopped: true }],
+    [P, 'media fast forward', false, { visible: 3, selected: P, seeks: [40_000] }],
+    [P, 'media stop', true, { visible: 3, selected: P, stopped: true }],
+    [S, 'media play pause', true, { visible: 3, selected: S, calls: ['pause'] }],
+    [S, 'media rewind', true, { visible: 3, selected: S, seeks: [20_000] }],
+    [Q, 'media play', false, { visible: 3, selected: Q, calls: ['play'] }],
+    [Q, 'media pause', true, { visible: 3, selected: Q, calls: ['pause'] }],
+    [Q, 'media fast forward', true, { visible: 3, selected: Q, seeks: [40_000] }],
   ];
 
   it.each(cases)('from %s, "%s" (playing: %s)', async (start, key, playing, outcome) => {
-    const { player, pickers, leave, controls, press } = makeControls();
+    const { player, pickers, leave, stop, controls, press } = makeControls();
     player.isPlaying = playing;
     player.positionMs = 30_000;
     controls.visibleSeconds.value = start === 'hidden' ? 0 : 2;
@@ -106,6 +125,7 @@ describe('the controls on a key press', () => {
     expect(player.calls).toEqual(outcome.calls ?? []);
     expect(player.seeks).toEqual(outcome.seeks ?? []);
     expect(leave).toHaveBeenCalledTimes(outcome.left ? 1 : 0);
+    expect(stop).toHaveBeenCalledTimes(outcome.stopped ? 1 : 0);
     expect(pickers.opened.map((opened) => opened.kind)).toEqual(outcome.picker ? [outcome.picker] : []);
   });
 });
@@ -131,6 +151,22 @@ describe('the controls on releases and repeats', () => {
     press('arrow right', 'KeyUpEvent');
     await flush();
     expect(player.seeks).toEqual([10_000]);
+  });
+
+  it.each([
+    ['media fast forward', { seeks: [40_000], calls: [] }],
+    ['media rewind', { seeks: [20_000], calls: [] }],
+    ['media play pause', { seeks: [], calls: ['pause'] }],
+  ])('acts once while "%s" is held, as a held arrow does', async (key, outcome) => {
+    const { player, press } = makeControls();
+    player.isPlaying = true;
+    player.positionMs = 30_000;
+    press(key);
+    for (let repeat = 0; repeat < 5; repeat += 1) press(key, 'KeyRepeatEvent');
+    press(key, 'KeyUpEvent');
+    await flush();
+    expect(player.seeks).toEqual(outcome.seeks);
+    expect(player.calls).toEqual(outcome.calls);
   });
 
   it('from hidden, a first "arrow right" only shows the controls; a second one skips', async () => {
@@ -251,7 +287,7 @@ describe('the pickers from the controls', () => {
 
   it('open nothing while there are no pickers', () => {
     const player = new FakeVideoPlayer();
-    const controls = new ControlsState({ player, resolutions: signal([]), subtitleSources: [], leave: () => undefined });
+    const controls = new ControlsState({ player, resolutions: signal([]), subtitleSources: [], leave: () => undefined, stop: () => undefined });
     controls.resolutionIconClick();
     controls.subtitlesIconClick();
     expect(player.calls).toEqual([]);

@@ -3,6 +3,7 @@ import { KeyNames, type KeyResult, type KeyScope, type RemoteKeyEvent } from '..
 import { log } from '../../shell/log';
 import type { SubtitleSource, VideoPlayer } from '../player/VideoPlayer';
 import type { QualityRow } from '../qualityList';
+import { actOnMediaKey, skipStepMs, type MediaKeyActions } from './mediaKeys';
 import type { TrackPickers } from './TrackPickers';
 
 /** The highlighted control. */
@@ -12,7 +13,6 @@ export type Control = (typeof Control)[keyof typeof Control];
 /** Ticks the controls stay up after a key. */
 const shownForTicks = 3;
 const tickMs = 1000;
-const seekStepMs = 10_000;
 
 export interface ControlsSetup {
   readonly player: VideoPlayer;
@@ -20,6 +20,8 @@ export interface ControlsSetup {
   readonly subtitleSources: readonly SubtitleSource[];
   /** "go back": closes the player's full-screen page, and its dialog too. */
   readonly leave: () => void;
+  /** The remote's stop key: closes the player, from either presentation. */
+  readonly stop: () => void;
   /** Absent: the two buttons open nothing. */
   readonly pickers?: TrackPickers;
 }
@@ -31,6 +33,18 @@ export class ControlsState implements KeyScope {
   readonly position = signal(0);
   readonly totalDuration = signal(0);
   private timers: ReturnType<typeof setInterval>[] = [];
+  /** The media keys act at once, whatever is highlighted and whether or not the controls show. */
+  private readonly mediaActions: MediaKeyActions = {
+    togglePlay: () => this.togglePlay(),
+    play: () => {
+      if (!this.setup.player.isPlaying) this.setup.player.play();
+    },
+    pause: () => {
+      if (this.setup.player.isPlaying) this.setup.player.pause();
+    },
+    seekBy: (deltaMs) => this.seekBy(deltaMs),
+    stop: () => this.setup.stop(),
+  };
 
   constructor(private readonly setup: ControlsSetup) {}
 
@@ -55,6 +69,10 @@ export class ControlsState implements KeyScope {
       this.setup.leave();
       return 'handled';
     }
+    if (actOnMediaKey(event.name, this.mediaActions)) {
+      this.resumeVisibility();
+      return 'handled';
+    }
     if (this.visibleSeconds.value === 0) this.onHiddenKey(event.name);
     else this.onShownKey(event.name);
     return 'handled';
@@ -65,11 +83,11 @@ export class ControlsState implements KeyScope {
   }
 
   skip(): void {
-    this.seekBy(seekStepMs);
+    this.seekBy(skipStepMs);
   }
 
   rewind(): void {
-    this.seekBy(-seekStepMs);
+    this.seekBy(-skipStepMs);
   }
 
   resolutionIconClick(): void {

@@ -1,6 +1,8 @@
 import type shaka from 'shaka-player/dist/shaka-player.dash-es2021.js';
 import { drmKeySystems } from '../../shell/config';
 import { logError } from '../../shell/log';
+import { addressesForLog } from './addressForLog';
+import { DropRideOut, isSegmentDrop } from './DropRideOut';
 import { licenceFilter, type LicenceToken } from './licenceFilter';
 import { loadVideoLibrary, type VideoLibrary } from './loadVideoLibrary';
 import { mediaTypeOfCodec } from './mediaTypeOfCodec';
@@ -32,7 +34,8 @@ function describeError(error: unknown): string {
     const cause = inner && typeof inner === 'object' && 'code' in inner ? `, caused by ${String(inner.code)}` : '';
     return `video error ${String(error.code)} (category ${String(error.category)}${cause})`;
   }
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  // Other errors quote what failed, a licence address with its token among them.
+  return addressesForLog(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 }
 
 function isCritical(error: unknown): boolean {
@@ -60,6 +63,7 @@ export class ShakaVideoPlayer implements VideoPlayer {
   private frameCallback: number | undefined;
   private lastProgressAt = -Infinity;
   private lastError: unknown;
+  private rideOut = new DropRideOut();
 
   constructor(private readonly container: HTMLElement) {
     this.video = document.createElement('video');
@@ -231,14 +235,17 @@ export class ShakaVideoPlayer implements VideoPlayer {
   private async load(player: shaka.Player, source: PlaybackSource, startAtMs: number | undefined, preload: shaka.media.PreloadManager | null = null): Promise<void> {
     this.initialized = false;
     this.loadingFromMs = startAtMs;
-    player.configure({ streaming: { rebufferingGoal: startBufferSeconds } });
+    this.rideOut = new DropRideOut();
+    const failureCallback = (error: shaka.util.Error) => this.onStreamingFailure(error);
+    player.configure({ streaming: { rebufferingGoal: startBufferSeconds, failureCallback } });
     this.awaitFirstFrame();
     await player.load(preload ?? source.manifestUrl, startAtMs === undefined ? null : startAtMs / 1000);
     if (this.released) return;
     await this.addSubtitles(player, source.subtitles);
     if (this.released) return;
     this.initialized = true;
-    player.configure({ streaming: { rebufferingGoal: rebufferSeconds } });
+    // Again: a preloaded source brings the settings it was preloaded with.
+    player.configure({ streaming: { rebufferingGoal: rebufferSeconds, failureCallback } });
     this.emit({ name: 'initialized' });
   }
 
@@ -281,8 +288,36 @@ export class ShakaVideoPlayer implements VideoPlayer {
     forward(player, 'variantchanged', 'changedTrack');
     forward(player, 'textchanged', 'changedSubtitles');
     events.listen(this.video, 'timeupdate', () => this.progress());
-    events.listen(player, 'buffering', (event) => this.emit({ name: 'buffering' in event && event.buffering ? 'bufferingStart' : 'bufferingEnd' }));
-    events.listen(player, 'error', (event) => this.fail('detail' in event ? event.detail : event));
+    events.listen(player, 'buffering', (event) => this.buffering('buffering' in event && event.buffering === true));
+    events.listen(player, 'error', (event) => {
+      const error = 'detail' in event ? event.detail : event;
+      if (!this.awaitsStreamingDecision(error)) this.fail(error);
+    });
+  }
+
+  private buffering(starving: boolean): void {
+    if (starving) this.rideOut.bufferRanDry();
+    else this.rideOut.bufferFilled();
+    this.emit({ name: starving ? 'bufferingStart' : 'bufferingEnd' });
+  }
+
+  /**
+   * A drop while playing is reported first as an error and then to the failure callback, with
+   * the stream waiting for a retry: the callback decides whether it ends playback.
+   */
+  private awaitsStreamingDecision(error: unknown): boolean {
+    return this.initialized && isCritical(error) && isSegmentDrop(error);
+  }
+
+  /** The library gave up a round of tries for the stream. */
+  private onStreamingFailure(error: shaka.util.Error): void {
+    if (this.released || !this.awaitsStreamingDecision(error)) return;
+    if (!this.rideOut.triesAgain()) {
+      this.fail(error);
+      return;
+    }
+    this.emit({ name: 'exception', critical: false, detail: describeError(error) });
+    this.player?.retryStreaming();
   }
 
   private progress(): void {

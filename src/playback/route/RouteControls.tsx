@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'preact/hooks';
-import { remoteKeys } from '../../shell/remote';
+import { useState } from 'preact/hooks';
 import { Strings, Styles, cssColor, fontCss } from '../../shell/theme';
 import { MdiIcon } from '../../shell/ui/MdiIcon';
+import { useControlsKeys } from '../controls/useControlsKeys';
 import { RouteControlsState, type RouteControlsSetup } from './RouteControlsState';
 import type { Rung } from './resolutionMap';
 
@@ -16,14 +16,7 @@ const dark = 0xff111111;
 /** The control bar over the picture and its quality menu; they take every key while they are up. */
 export function RouteControls(setup: RouteControlsSetup) {
   const [state] = useState(() => new RouteControlsState(setup));
-  useEffect(() => {
-    state.start();
-    const dropScope = remoteKeys.pushScope(state);
-    return () => {
-      dropScope();
-      state.dispose();
-    };
-  }, [state]);
+  useControlsKeys(state);
 
   if (!state.barShown.value) return null;
   const current = setup.currentRung.value;

@@ -20,7 +20,12 @@ beforeEach(() => {
     currentRung: signal(lowest),
     playing,
     choose: (rung) => actions.push(`choose ${rung.label}`),
-    togglePlay: () => actions.push('toggle play'),
+    playback: {
+      togglePlay: () => actions.push('toggle play'),
+      play: () => actions.push('play'),
+      pause: () => actions.push('pause'),
+      seekBy: (deltaMs) => actions.push(`seek by ${deltaMs}`),
+    },
     leave: () => actions.push('leave'),
   });
   controls.start();
@@ -34,7 +39,7 @@ function press(...names: string[]) {
   for (const name of names) controls.handleEvent(controls, { name, kind: 'KeyDownEvent' });
 }
 
-const { up, down, left, right, select, back } = KeyNames;
+const { up, down, left, right, select, back, playPause, play, pause, stop, fastForward, rewind } = KeyNames;
 
 describe('the route player controls', () => {
   it.each([
@@ -49,6 +54,13 @@ describe('the route player controls', () => {
     ['the menu stops at its bottom', [up, down, down, select], ['choose Low Quality'], false],
     ['arrows aside in the menu do nothing', [up, left, right], [], true],
     ['back after closing the menu leaves', [up, back, back], ['leave'], false],
+    ['play/pause plays or pauses', [playPause], ['toggle play'], false],
+    ['play plays', [play], ['play'], false],
+    ['pause pauses', [pause], ['pause'], false],
+    ['fast-forward and rewind skip 10 s', [fastForward, rewind], ['seek by 10000', 'seek by -10000'], false],
+    ['stop leaves the route as back does', [stop], ['leave'], false],
+    ['the media keys act on playback in the menu too, and leave it open', [up, playPause, pause, play, fastForward, rewind], ['toggle play', 'pause', 'play', 'seek by 10000', 'seek by -10000'], true],
+    ['stop in the menu leaves the route', [up, stop], ['leave'], true],
   ])('%s', (_case, keys, expected, menuOpen) => {
     press(...keys);
     expect(actions).toEqual(expected);
@@ -56,7 +68,7 @@ describe('the route player controls', () => {
   });
 
   it.each<[KeyEventKind]>([['KeyUpEvent'], ['KeyRepeatEvent']])('acts on key presses only, not on a %s', (kind) => {
-    for (const name of [select, back, up]) controls.handleEvent(controls, { name, kind });
+    for (const name of [select, back, up, playPause, stop, fastForward]) controls.handleEvent(controls, { name, kind });
     expect(actions).toEqual([]);
     expect(controls.menuOpen.value).toBe(false);
   });
@@ -76,5 +88,11 @@ describe('the route player controls', () => {
     expect(controls.barShown.value).toBe(true);
     playing.value = true;
     expect(controls.barShown.value).toBe(false);
+  });
+
+  it.each([[playPause], [play], [pause], [fastForward], [rewind]])('shows the bar on "%s" as on any key', (name) => {
+    vi.advanceTimersByTime(barShownMs);
+    press(name);
+    expect(controls.barShown.value).toBe(true);
   });
 });

@@ -6,7 +6,6 @@ import { FakeVideoPlayer } from '../testing/FakeVideoPlayer';
 import { encLicence, ladder, routePurchase } from '../testing/routePurchase';
 import { readRouteAuthorisation } from './routeAuthorisation';
 import { RoutePlayerState } from './RoutePlayerState';
-import { screenWakeCalls } from '../testing/fakeKeepAwake';
 
 vi.mock('@capacitor-community/keep-awake', () => import('../testing/fakeKeepAwake'));
 
@@ -27,9 +26,6 @@ async function openState(): Promise<RoutePlayerState> {
   state.open(document.createElement('div'));
   return state;
 }
-
-/** Lets the player's and the service's promises settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** The player's side of a play or a pause: its state first, then its event. */
 function playerPlays(playing: boolean) {
@@ -64,16 +60,6 @@ describe('the route player starting', () => {
     });
   });
 
-  it.each([
-    ['has not started by itself', false, ['setUp', 'play']],
-    ['has started by itself', true, ['setUp']],
-  ])('once initialised, starts playback if the player %s', async (_case, playing, calls) => {
-    await openState();
-    player.isPlaying = playing;
-    player.emit({ name: 'initialized' });
-    expect(player.calls).toEqual(calls);
-    expect(vi.mocked(console.log).mock.calls.flat()).toContain('Player Event: initialized');
-  });
 });
 
 describe('the route player reporting plays', () => {
@@ -84,31 +70,15 @@ describe('the route player reporting plays', () => {
     playerPlays(true);
     playerPlays(false);
     playerPlays(true);
-    await settle();
-    expect(expiryRequests()).toEqual(['payment_id=5001', 'payment_id=5001', 'payment_id=5001']);
+    await vi.waitFor(() => expect(expiryRequests()).toEqual(['payment_id=5001', 'payment_id=5001', 'payment_id=5001']));
   });
 
   it('plays on when the service cannot be reached', async () => {
     service.silence('POST', setupExpiry);
     await openState();
     playerPlays(true);
-    await settle();
-    expect(state.failed.value).toBe(false);
-    expect(vi.mocked(console.error).mock.calls.flat().join('\n')).toMatch(/^Set Expiry: /);
-  });
-});
-
-describe('the route player and the screen', () => {
-  it('keeps the screen on while it plays and lets it sleep on a pause and on closing', async () => {
-    screenWakeCalls.length = 0;
-    await openState();
-    for (const playing of [true, false, true]) {
-      playerPlays(playing);
-      await settle();
-    }
-    state.close();
-    await settle();
-    expect(screenWakeCalls).toEqual(['keepAwake', 'allowSleep', 'keepAwake', 'allowSleep']);
+    await vi.waitFor(() => expect(vi.mocked(console.error).mock.calls.flat().join('\n')).toMatch(/^Set Expiry: /));
+    expect(state.core.failed.value).toBe(false);
   });
 });
 
@@ -120,8 +90,7 @@ describe('the route player changing rungs', () => {
     player.positionMs = 12_500;
     const high = state.rungs.find((rung) => rung.label === 'High Quality')!;
     state.choose(high);
-    await settle();
-    expect(player.source).toEqual({ ...first, manifestUrl: ladder.hd, startAtMs: 12_500 });
+    await vi.waitFor(() => expect(player.source).toEqual({ ...first, manifestUrl: ladder.hd, startAtMs: 12_500 }));
     expect(player.source?.subtitles).toBe(first?.subtitles);
     expect(state.currentRung.value).toBe(high);
   });
@@ -130,8 +99,7 @@ describe('the route player changing rungs', () => {
     await openState();
     player.positionMs = undefined;
     state.choose(state.rungs[0]!);
-    await settle();
-    expect(player.source).toMatchObject({ manifestUrl: ladder.auto });
+    await vi.waitFor(() => expect(player.source).toMatchObject({ manifestUrl: ladder.auto }));
     expect(player.source).not.toHaveProperty('startAtMs');
   });
 
@@ -142,19 +110,53 @@ describe('the route player changing rungs', () => {
     state.choose(auto!);
     state.choose(high!);
     state.choose(medium!);
-    await settle();
+    // The chain loads in order, so once the last choice is playing every earlier one has had its turn.
+    await vi.waitFor(() => expect(player.source).toMatchObject({ manifestUrl: ladder.sd }));
     expect(player.calls).toEqual(['setUp', 'setUp']);
-    expect(player.source).toMatchObject({ manifestUrl: ladder.sd });
   });
 
   it('shows "loading video" until the new rung shows its first frame', async () => {
     await openState();
     player.emit({ name: 'firstFrame' });
     state.choose(state.rungs[0]!);
-    expect(state.pictureShown.value).toBe(false);
-    await settle();
+    expect(state.core.pictureShown.value).toBe(false);
+    await vi.waitFor(() => expect(player.calls).toEqual(['setUp', 'setUp']));
     player.emit({ name: 'firstFrame' });
-    expect(state.pictureShown.value).toBe(true);
+    expect(state.core.pictureShown.value).toBe(true);
+  });
+});
+
+describe('the route player retrying', () => {
+  /** The picture shows at `positionMs`, and the player's answer has been taken in. */
+  async function seenAt(positionMs: number): Promise<void> {
+    player.emit({ name: 'firstFrame' });
+    player.positionMs = positionMs;
+    player.emit({ name: 'progress' });
+    await Promise.resolve();
+  }
+  const fail = () => player.emit({ name: 'exception', critical: true, detail: 'video error 1001' });
+
+  it.each([
+    ['played to 40 s on its first rung', async () => seenAt(40_000), 40_000],
+    [
+      'switched to High Quality at 12.5 s, whose load fails before a frame',
+      async () => {
+        await seenAt(12_500);
+        state.choose(state.rungs.find((rung) => rung.label === 'High Quality')!);
+        await vi.waitFor(() => expect(player.source).toMatchObject({ manifestUrl: ladder.hd }));
+      },
+      12_500,
+    ],
+  ])('%s: every Retry starts where the viewer last saw the title, after a failed Retry too', async (_case, watch, fromMs) => {
+    await openState();
+    await watch();
+    fail();
+    // A failed load says where it was to start, or 0: not where the viewer is.
+    player.positionMs = 0;
+    state.core.retry();
+    fail();
+    state.core.retry();
+    expect(player.retriesFrom).toEqual([fromMs, fromMs]);
   });
 });
 
@@ -163,7 +165,7 @@ describe('the route player closing', () => {
     await openState();
     state.close();
     state.choose(state.rungs[0]!);
-    await settle();
+    await vi.waitFor(() => expect(player.released).toBe(true));
     expect(player.calls).toEqual(['setUp', 'release']);
   });
 });

@@ -1,6 +1,6 @@
 import { log, logError } from '../../shell/log';
 import { PurchaseModel } from '../PurchaseModel';
-import { addressForLog } from './addressForLog';
+import { addressForLog } from '../player/addressForLog';
 import { buildResolutionMap, lowestLabel, type Rung } from './resolutionMap';
 
 /** An authorisation the route player can start with. */

@@ -1,11 +1,11 @@
 import { signal } from '@preact/signals';
 import type { VideoModel } from '../catalogue/VideoModel';
-import { log, logError } from '../shell/log';
+import { log } from '../shell/log';
 import { navigation, type StackEntry } from '../shell/navigator';
 import type { SessionStore } from '../shell/sessionStore';
 import { playbackSource } from './playbackSource';
-import type { PlayerEvent, PreparedSource, SubtitleSource, VideoPlayer, VideoPlayerFactory } from './player/VideoPlayer';
-import { keepScreenOnWhilePlaying } from './keepScreenOn';
+import { PlayerCore } from './PlayerCore';
+import type { PlayerEvent, PreparedSource, SubtitleSource, VideoPlayerFactory } from './player/VideoPlayer';
 import { PositionKeeper } from './PositionKeeper';
 import type { PurchaseModel } from './PurchaseModel';
 import { buildQualityList, type QualityRow } from './qualityList';
@@ -13,7 +13,7 @@ import { buildQualityList, type QualityRow } from './qualityList';
 /** Marks the first decoded frame, so that PLAY to picture can be timed. */
 export const firstFrameMark = 'tavori:first-video-frame';
 
-export interface PlayerScreenSetup {
+export interface VideoPlayerSetup {
   readonly purchase: PurchaseModel;
   readonly passedVideo: VideoModel;
   readonly startAtMs?: number;
@@ -25,58 +25,37 @@ export interface PlayerScreenSetup {
   readonly entry: StackEntry | undefined;
 }
 
-/** The video player screen without its drawing: what it plays, what it listens to, what it keeps. */
-export class PlayerScreenState {
+/**
+ * The video player screen without its drawing: on the player core, the rented title limited to
+ * its width, the position it keeps, the quality rows of its picker and its two presentations.
+ */
+export class VideoPlayerState {
+  readonly core: PlayerCore;
   readonly resolutions = signal<readonly QualityRow[]>([]);
-  readonly failed = signal(false);
-  /** The placeholder stays until the first frame is shown. */
-  readonly pictureShown = signal(false);
   /** The player starts in its full-screen presentation; "go back" leaves that first. */
   readonly fullScreen = signal(true);
-  readonly player = signal<VideoPlayer | undefined>(undefined);
   subtitleSources: readonly SubtitleSource[] = [];
   private keeper: PositionKeeper | undefined;
-  private letScreenSleep: (() => void) | undefined;
   private frameMarked = false;
-  private playable = false;
 
-  constructor(private readonly setup: PlayerScreenSetup) {}
+  constructor(private readonly setup: VideoPlayerSetup) {
+    this.core = new PlayerCore(setup.createPlayer);
+  }
 
   /** Starts playing into `container`. */
   open(container: HTMLElement): void {
-    const { purchase, createPlayer, storage, passedVideo, startAtMs, prepared } = this.setup;
-    const player = createPlayer(container);
-    this.player.value = player;
+    const { purchase, storage, passedVideo, startAtMs, prepared } = this.setup;
+    const player = this.core.open(container, (event) => this.handleEvent(event));
     log(`Purchase media video ID ${passedVideo.id}`);
     const source = prepared?.source ?? playbackSource(purchase, startAtMs);
     this.subtitleSources = source?.subtitles ?? [];
-    player.addEventListener((event) => this.handleEvent(event));
-    player.addEventListener((event) => this.buildQualities(event));
-    this.letScreenSleep = keepScreenOnWhilePlaying(player);
     this.keeper = new PositionKeeper(player, storage, passedVideo.id, source?.startAtMs);
     this.keeper.start();
     if (!source) {
-      logError('Playback', new RangeError(`the rented quality "${purchase.quality}" is not a frame width`));
-      this.failed.value = true;
+      this.core.cannotPlay(new RangeError(`the rented quality "${purchase.quality}" is not a frame width`));
       return;
     }
-    this.playable = true;
-    this.setUp(() => player.setUp(source, prepared));
-  }
-
-  /** False when there is nothing it may play, so that trying again cannot help. */
-  get canRetry(): boolean {
-    return this.playable;
-  }
-
-  retry(): void {
-    const player = this.player.value;
-    if (!player || !this.playable) return;
-    this.failed.value = false;
-    this.pictureShown.value = false;
-    // From where the viewer last saw the title, not from where a failed load left the player.
-    const fromMs = this.keeper?.resumeAtMs;
-    this.setUp(() => player.retry(fromMs));
+    this.core.start(() => player.setUp(source, prepared), this.keeper);
   }
 
   /**
@@ -94,9 +73,14 @@ export class PlayerScreenState {
     }
   }
 
+  /** The remote's stop key: closes the screen from either presentation, keeping the position as back does. */
+  stop(): void {
+    this.closeScreen();
+  }
+
   /** Releases the player; settles when the position it reached is written. */
   close(): Promise<void> {
-    this.letScreenSleep?.();
+    this.core.close();
     return this.keeper?.close() ?? Promise.resolve();
   }
 
@@ -106,41 +90,24 @@ export class PlayerScreenState {
     else navigation.back();
   }
 
-  private setUp(start: () => Promise<void>): void {
-    // A failure has been reported as a player event already.
-    start().catch(() => undefined);
-  }
-
   private handleEvent(event: PlayerEvent): void {
-    const player = this.player.value;
-    log(`Player Event: ${event.name}`);
-    if (event.name === 'changedTrack' && player?.isInitialized) log('xxEvent changedTrack');
-    if (event.name === 'initialized') {
-      log('xxEvent Initialized');
-      if (player && !player.isPlaying) player.play();
-    }
+    if (event.name === 'changedTrack' && this.core.player.value?.isInitialized) log('xxEvent changedTrack');
+    if (event.name === 'initialized') log('xxEvent Initialized');
     if (event.name === 'play') log('Play event triggered');
-    if (event.name === 'exception') this.onException(event);
-    if (event.name === 'firstFrame') this.onFirstFrame();
+    if (event.name === 'exception') log('Play exception triggered');
+    if (event.name === 'firstFrame') this.markFirstFrame();
+    if (event.name === 'progress') this.buildQualities();
   }
 
-  private onException(event: PlayerEvent): void {
-    log('Play exception triggered');
-    logError('Playback', new Error(event.detail ?? 'unknown error'));
-    if (event.critical) this.failed.value = true;
-  }
-
-  private onFirstFrame(): void {
-    this.pictureShown.value = true;
+  private markFirstFrame(): void {
     if (this.frameMarked) return;
     this.frameMarked = true;
     performance.mark(firstFrameMark);
   }
 
   /** The picker's rows follow the player's tracks as they become known. */
-  private buildQualities(event: PlayerEvent): void {
-    if (event.name !== 'progress') return;
-    const tracks = this.player.value?.videoTracks() ?? [];
+  private buildQualities(): void {
+    const tracks = this.core.player.value?.videoTracks() ?? [];
     if (tracks.length === 0) return;
     this.resolutions.value = buildQualityList(tracks);
     log(`Res after sort at player screen ${this.resolutions.value.map((row) => row.name).join(',')}`);
