@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageScroller } from './PageScroller';
 
 /** A section's place on the page: its top and its height. */
@@ -48,5 +48,59 @@ describe('PageScroller.reveal', () => {
   ])('scrolls %s', async (_name, places, viewHeight, journey, scrolls) => {
     const view = await page(places, viewHeight);
     expect(journey.map((index) => view.reveal(index))).toEqual(scrolls);
+  });
+});
+
+describe('PageScroller under another page', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('places a section that came while its page was hidden once the page shows, and keeps the shown section in view', async () => {
+    let resized: (height: number) => void = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: ResizeObserverCallback) {
+          resized = (height) => report([{ contentRect: { height } } as ResizeObserverEntry], this as unknown as ResizeObserver);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const place = (element: HTMLElement, sizes: Record<string, number>) => {
+      for (const [name, value] of Object.entries(sizes)) Object.defineProperty(element, name, { value, configurable: true });
+      return element;
+    };
+    const host = document.createElement('div');
+    const viewport = place(document.createElement('div'), { clientHeight: 424 });
+    host.append(viewport);
+    const column = place(document.createElement('div'), { offsetHeight: 1000 });
+    const banner = place(document.createElement('div'), { offsetTop: 0, offsetHeight: 300 });
+    const movies = place(document.createElement('div'), { offsetTop: 310, offsetHeight: 246 });
+    const scroller = new PageScroller(320);
+    scroller.attach(viewport, column);
+    scroller.register(banner, signal(false));
+    scroller.register(movies, signal(false));
+    await Promise.resolve();
+    resized(424);
+    scroller.reveal(movies);
+    expect(column.style.transform).toBe('translateY(-310px)');
+
+    // Hidden, the page lays nothing out: a section that comes above the movies has no place yet.
+    host.hidden = true;
+    resized(0);
+    const added = place(document.createElement('div'), { offsetTop: 310, offsetHeight: 254 });
+    place(movies, { offsetTop: 574 });
+    place(column, { offsetHeight: 1254 });
+    const addedNear = signal(false);
+    scroller.register(added, addedNear);
+    await Promise.resolve();
+    expect(addedNear.value).toBe(false);
+
+    host.hidden = false;
+    resized(424);
+    expect(column.style.transform).toBe('translateY(-574px)');
+    expect(addedNear.value).toBe(true);
+    scroller.reveal(added);
+    expect(column.style.transform).toBe('translateY(-310px)');
   });
 });

@@ -28,6 +28,7 @@ export class PageScroller {
   private recomputeQueued = false;
   private revealed: HTMLElement | undefined;
   private attached = false;
+  private stopObserving: (() => void) | undefined;
 
   constructor(private readonly nearMargin: number) {}
 
@@ -35,12 +36,35 @@ export class PageScroller {
     this.viewport = viewport;
     this.column = column;
     this.attached = true;
+    this.observeShowing(viewport);
     this.queueRecompute();
+  }
+
+  /**
+   * A page under another is not laid out, so sections that come or go meanwhile cannot be placed:
+   * they are placed when the page shows again, and the section shown last is kept in view.
+   */
+  private observeShowing(viewport: HTMLElement): void {
+    if (typeof ResizeObserver !== 'function') return;
+    // Only the height matters: the rail's widening changes the width alone.
+    let height = -1;
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry || entry.contentRect.height === height) return;
+      height = entry.contentRect.height;
+      if (height === 0 || !this.attached) return;
+      this.recompute();
+      const shown = this.revealed && this.sections.get(this.revealed);
+      if (shown) this.scrollTo(shown.top, shown.height);
+    });
+    observer.observe(viewport);
+    this.stopObserving = () => observer.disconnect();
   }
 
   /** The page is gone: a task still pending finds nothing to do. */
   detach(): void {
     this.attached = false;
+    this.stopObserving?.();
+    this.stopObserving = undefined;
     this.sections.clear();
     this.viewport = undefined;
     this.column = undefined;
@@ -99,6 +123,8 @@ export class PageScroller {
 
   /** Reads every section's place in one pass, writing nothing in between, so it lays out once at most. */
   private recompute(): void {
+    // Hidden under another page: nothing has a place until it shows.
+    if (this.viewport?.closest('[hidden]')) return;
     this.viewportHeight = this.viewport?.clientHeight ?? 0;
     this.columnHeight = this.column?.offsetHeight ?? 0;
     for (const [element, section] of this.sections) {
