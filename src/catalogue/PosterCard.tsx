@@ -2,6 +2,7 @@ import { useCallback } from 'preact/hooks';
 import { navigation } from '../shell/navigator';
 import { useQuietFocusable } from '../shell/useQuietFocusable';
 import { Styles, cssColor } from '../shell/theme';
+import { useCardName } from './cardName';
 import { CatalogueColors } from './catalogueColors';
 import { Poster } from './Poster';
 import type { VideoModel } from './VideoModel';
@@ -33,13 +34,14 @@ export interface CardSize {
 export function PosterCard({ video, focusKey, index, onFocused, size, poster, posterPosition }: CardProps & { size: CardSize; poster: string; posterPosition?: string }) {
   const open = useCallback(() => navigation.pushNamed('/video', video), [video]);
   const ref = useQuietFocusable<HTMLDivElement>({ focusKey, onEnterPress: open, onFocus: () => onFocused(index) });
+  const name = useCardName(video);
   return (
     <div
       ref={ref}
       class={styles.card}
       tabIndex={-1}
       role="button"
-      aria-label={video.title ?? ''}
+      aria-label={name}
       onClick={open}
       style={{
         '--card-width': `${size.width}px`,

@@ -63,7 +63,7 @@ describe('LoginScreen while waiting for the code', () => {
     render(<LoginScreen controller={controller} />);
     await seconds(5);
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(screen.queryByAltText('qr code')).toBeNull();
+    expect(screen.queryByAltText('QR code to sign in with the phone app')).toBeNull();
     expect(countdown()).toBe('Timeout in 60s');
     expect(checkQR).not.toHaveBeenCalled();
   });
@@ -106,7 +106,7 @@ describe('LoginScreen when the code cannot be had', () => {
     fireEvent.keyDown(window, { key: 'Enter', keyCode: 13 });
     await seconds(3);
     expect(refreshButton()).toBeNull();
-    expect(screen.getAllByAltText('qr code')).toHaveLength(1);
+    expect(screen.getAllByAltText('QR code to sign in with the phone app')).toHaveLength(1);
     expect(countdown()).toBe('Timeout in 57s');
     expect(checkQR.mock.calls).toEqual([['CODE-2'], ['CODE-2'], ['CODE-2']]);
     // The retry that was waiting when "Refresh" was pressed is not sent any more.
@@ -117,7 +117,7 @@ describe('LoginScreen when the code cannot be had', () => {
 describe('LoginScreen counting down', () => {
   it('polls the code once a second, 59 times, then shows it expired with "Refresh" focused', async () => {
     await showWithCode();
-    expect(screen.getByAltText('qr code')).toBeTruthy();
+    expect(screen.getByAltText('QR code to sign in with the phone app')).toBeTruthy();
     expect(countdown()).toBe('Timeout in 60s');
     // A failed poll changes nothing; the next second polls again.
     checkQR.mockRejectedValueOnce(new Error('offline'));
@@ -144,7 +144,7 @@ describe('LoginScreen counting down', () => {
     ['a tap', () => fireEvent.click(refreshButton() as HTMLElement)],
   ])('"Refresh" pressed with %s asks for a new code and counts it down', async (_how, press) => {
     await showWithCode('CODE-1');
-    const shown = screen.getByAltText('qr code').getAttribute('src');
+    const shown = screen.getByAltText('QR code to sign in with the phone app').getAttribute('src');
     await seconds(60);
     const next = deferred<string>();
     requestQR.mockReturnValue(next.promise);
@@ -159,8 +159,8 @@ describe('LoginScreen counting down', () => {
     await seconds(60);
     expect(checkQR).toHaveBeenCalledTimes(118);
     expect(checkQR.mock.calls.slice(59).every(([sent]) => sent === 'CODE-2')).toBe(true);
-    expect(screen.getAllByAltText('qr code').map((image) => image.getAttribute('src'))).not.toContain(shown);
-    expect(screen.getAllByAltText('qr code')).toHaveLength(1);
+    expect(screen.getAllByAltText('QR code to sign in with the phone app').map((image) => image.getAttribute('src'))).not.toContain(shown);
+    expect(screen.getAllByAltText('QR code to sign in with the phone app')).toHaveLength(1);
     expect(requestQR).toHaveBeenCalledTimes(2);
   });
 

@@ -31,12 +31,12 @@ afterEach(() => {
 });
 
 const logged = () => vi.mocked(console.log).mock.calls.map(([line]) => String(line));
-const cards = () => screen.queryAllByRole('button');
+const cards = () => screen.queryAllByRole('option');
 const cardNames = () => cards().map((card) => card.firstElementChild?.textContent);
 /** The cards with a check mark drawn, which assistive technology is told of too. */
 const marked = () =>
   cards()
-    .filter((card) => card.querySelector('.mdi') !== null && card.getAttribute('aria-current') === 'true')
+    .filter((card) => card.querySelector('.mdi') !== null && card.getAttribute('aria-checked') === 'true')
     .map((card) => card.firstElementChild?.textContent);
 const highlighted = () => cards().findIndex((card) => card.hasAttribute('data-highlighted'));
 const stackKinds = () => navigation.stack.value.map((entry) => entry.name ?? entry.kind);
@@ -156,7 +156,7 @@ describe('the quality picker', () => {
     const rows = [640, 800, 960, 1024, 1280].map((width) => row(videoTrack(width, 100, 1000)));
     const { onSelected, opened } = openQuality(rows);
     const { closed } = await opened;
-    fireEvent.click(screen.getByRole('button', { name: '1280x100' }));
+    fireEvent.click(screen.getByRole('option', { name: '1280x100' }));
     await closed;
     expect(onSelected.mock.calls).toEqual([[rows[4]]]);
   });
