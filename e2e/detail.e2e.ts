@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, signInBeforeStart, test, type Remote } from './fixtures';
+import { cardNamed } from './cardNames';
 
 const screens = 'test-results/screens';
 
@@ -25,7 +26,7 @@ type Move = 'up' | 'down' | 'left' | 'right';
 /** Moves the home screen's focus to `title` and opens it; back on the detail view returns to that card. */
 async function openMovie(page: Page, remote: Remote, moves: readonly Move[], title: string) {
   for (const move of moves) await remote[move]();
-  await expect.poll(() => focusedName(page)).toBe(title);
+  await expect.poll(() => focusedName(page)).toMatch(cardNamed(title));
   await remote.select();
   await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
   await expect(topEntry(page).getByRole('heading', { name: title })).toBeVisible();
@@ -36,7 +37,7 @@ async function openMovie(page: Page, remote: Remote, moves: readonly Move[], tit
 async function backTo(page: Page, remote: Remote, title: string) {
   await remote.back();
   await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
-  await expect.poll(() => focusedName(page)).toBe(title);
+  await expect.poll(() => focusedName(page)).toMatch(cardNamed(title));
 }
 
 async function startSignedIn(page: Page, token: string) {

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { appNavigator, expect, signInBeforeStart, test, type Remote } from './fixtures';
 import { serviceBase } from './ports';
+import { cardNamed } from './cardNames';
 
 const screens = 'test-results/screens';
 
@@ -68,12 +69,12 @@ async function focusCard(page: Page, remote: Remote, title: string) {
     await remote.down();
     await expect.poll(() => focusedPlace(page)).not.toBe(before);
   }
-  for (let card = 0; card < 10 && (await focusedName(page)) !== title; card++) {
+  for (let card = 0; card < 10 && !cardNamed(title).test((await focusedName(page)) ?? ''); card++) {
     const before = await focusedPlace(page);
     await remote.right();
     await expect.poll(() => focusedPlace(page)).not.toBe(before);
   }
-  await expect.poll(() => focusedName(page)).toBe(title);
+  await expect.poll(() => focusedName(page)).toMatch(cardNamed(title));
 }
 
 interface StackLike {
@@ -94,7 +95,7 @@ async function openEpisode(page: Page, remote: Remote, title: string, beforeOpen
   const item = await navigator.evaluateHandle((stack) => (stack as StackLike).current?.argument);
   await navigator.evaluate((stack) => (stack as StackLike).back());
   await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
-  await expect.poll(() => focusedName(page)).toBe(title);
+  await expect.poll(() => focusedName(page)).toMatch(cardNamed(title));
   await beforeOpening();
   await navigator.evaluate((stack, video) => (stack as StackLike).pushNamed('/episode', video), item);
   await expect(topEntry(page)).toHaveAttribute('data-route', '/episode');
@@ -105,7 +106,7 @@ async function openEpisode(page: Page, remote: Remote, title: string, beforeOpen
 async function backTo(page: Page, remote: Remote, title: string) {
   await remote.back();
   await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
-  await expect.poll(() => focusedName(page)).toBe(title);
+  await expect.poll(() => focusedName(page)).toMatch(cardNamed(title));
 }
 
 async function expectPlaying(page: Page) {

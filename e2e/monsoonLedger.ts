@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signInBeforeStart, type Remote } from './fixtures';
+import { cardNamed } from './cardNames';
 
 const topEntry = (page: Page) => page.locator('.entry').last();
 const focusedName = (page: Page) =>
@@ -22,7 +23,7 @@ export async function pressPlayOnMonsoonLedger(page: Page, remote: Remote, token
   await remote.right();
   await remote.down();
   await remote.right();
-  await expect.poll(() => focusedName(page)).toBe('Monsoon Ledger');
+  await expect.poll(() => focusedName(page)).toMatch(cardNamed('Monsoon Ledger'));
   await remote.select();
   await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
   await expect.poll(() => focusedName(page)).toBe('SEE MORE');

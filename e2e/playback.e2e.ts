@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, signInBeforeStart, test, type Remote } from './fixtures';
 import { serviceBase } from './ports';
+import { cardNamed } from './cardNames';
 
 const topEntry = (page: Page) => page.locator('.entry').last();
 const focusedName = (page: Page) =>
@@ -43,7 +44,7 @@ async function startSignedIn(page: Page, token: string) {
 /** From the home screen's rail to a card, open it, and move to PLAY MOVIE. */
 async function openTitle(page: Page, remote: Remote, moves: readonly ('right' | 'down')[], title: string) {
   for (const move of moves) await remote[move]();
-  await expect.poll(() => focusedName(page)).toBe(title);
+  await expect.poll(() => focusedName(page)).toMatch(cardNamed(title));
   await remote.select();
   await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
   await expect.poll(() => focusedName(page)).toBe('SEE MORE');

@@ -78,7 +78,11 @@ const remoteFocus: Pick<LayoutAdapter, 'measureLayout' | 'focusNode' | 'blurNode
   focusNode: ({ node }: FocusableComponent) => {
     focused = node;
     node.setAttribute('data-focused', '');
-    takePageFocus(node);
+    // A whole entry taking the focus gives the page's focus to the control highlighted inside it
+    // (the player's and the pickers' keep their own highlight), or leaves it on one already there.
+    const active = node.ownerDocument.activeElement;
+    if (active !== node && node.contains(active)) return;
+    takePageFocus(node.querySelector<HTMLElement>('[data-highlighted]') ?? node);
   },
   blurNode: ({ node }: FocusableComponent) => {
     if (focused === node) focused = undefined;
