@@ -2,12 +2,12 @@ import { signal } from '@preact/signals';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { log, logError } from '../../shell/log';
 import { navigation } from '../../shell/navigator';
+import { usePageFocus } from '../../shell/pageFocus';
 import { remoteKeys } from '../../shell/remote';
 import { useController, useRouteEntry } from '../../shell/routeContext';
 import { useAnnouncedTitle } from '../../shell/speech';
 import { Styles, fontCss } from '../../shell/theme';
 import { Vs } from '../../shell/ui/Spacers';
-import { useQuietFocusable } from '../../shell/useQuietFocusable';
 import { AccountPalette } from '../accountPalette';
 import { PagesController } from './PagesController';
 import { lastStep, pageKeyScope, stepOffset } from './pageScroll';
@@ -30,7 +30,7 @@ export function PageScreen() {
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [currentIndex] = useState(() => signal(0));
   // The page itself holds the focus, so that a screen reader reads it; nothing in it is focusable.
-  const viewport = useQuietFocusable<HTMLDivElement>({ focusKey: `page-${entry?.id ?? 0}` });
+  const viewport = usePageFocus<HTMLDivElement>(true);
   const column = useRef<HTMLDivElement>(null);
 
   // What is drawn, overflow included: a page may reach beyond the boxes it laid out.
@@ -77,7 +77,7 @@ export function PageScreen() {
   }, [controller, slug]);
 
   return (
-    <div ref={viewport} class={styles.viewport} role="document">
+    <div ref={viewport} class={styles.viewport} role="document" data-highlighted="">
       <div ref={column} class={styles.column}>
         {loaded.kind === 'loaded' && <PageContent title={loaded.title} content={loaded.content} />}
       </div>
