@@ -1,5 +1,6 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { KeyNames, type KeyResult, type KeyScope, type RemoteKeyEvent } from '../../shell/keys';
+import { announce } from '../../shell/speech';
 import type { Rung } from './resolutionMap';
 
 /** How long the control bar stays up after a key while the title plays. */
@@ -69,7 +70,9 @@ export class RouteControlsState implements KeyScope {
     else if (name === KeyNames.select) {
       this.menuOpen.value = false;
       const rung = rungs[this.highlighted.value];
-      if (rung) choose(rung);
+      if (!rung) return;
+      announce(`Quality ${rung.label}`);
+      choose(rung);
     }
   }
 
