@@ -61,11 +61,11 @@ test.describe('movie detail view', () => {
     await remote.down();
     await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
     await remote.select();
-    await expect(page.getByText('Phone atanga lei hnu ah TV ah hian i en thei ang')).toBeVisible();
+    await expect(page.locator('.entry').getByText('Phone atanga lei hnu ah TV ah hian i en thei ang')).toBeVisible();
     await expect.poll(() => focusedName(page)).toBe('OK');
     await shoot(page, 'buy-notice');
     await remote.select();
-    await expect(page.getByText('Phone atanga lei hnu ah TV ah hian i en thei ang')).toBeHidden();
+    await expect(page.locator('.entry').getByText('Phone atanga lei hnu ah TV ah hian i en thei ang')).toBeHidden();
     await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
     await remote.right();
     await remote.right();
@@ -118,12 +118,12 @@ test.describe('movie detail view', () => {
     await expect.poll(() => buttonNames(page)).toEqual(['SEE MORE', 'PLAY MOVIE', 'PLAY TRAILER']);
     await remote.down();
     await remote.select();
-    await expect(page.getByText('Checking video ...')).toBeVisible();
+    await expect(page.locator('.entry').getByText('Checking video ...')).toBeVisible();
     await shoot(page, 'checking-video');
 
     release();
     await expect(page.getByRole('button', { name: 'Continue watching' })).toBeVisible();
-    await expect(page.getByText('Checking video ...')).toBeHidden();
+    await expect(page.locator('.entry').getByText('Checking video ...')).toBeHidden();
     await expect.poll(() => focusedName(page)).toBe('Continue watching');
     await shoot(page, 'resume-sheet');
     await remote.back();
@@ -145,7 +145,7 @@ test.describe('movie detail view', () => {
     // A server error page instead of an authorisation.
     await remote.select();
     await expect(notice).toHaveText(failed);
-    await expect(page.getByText('Checking video ...')).toBeHidden();
+    await expect(page.locator('.entry').getByText('Checking video ...')).toBeHidden();
     await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
 
     // No connection at all.

@@ -118,10 +118,10 @@ test.describe('home screen', () => {
 
     // Into the page: the banner first, then the first movie.
     await remote.right();
-    await expect.poll(() => focusedName(page)).toBe('The Ferryman of Tlawng');
+    await expect.poll(() => focusedName(page)).toMatch(cardNamed('The Ferryman of Tlawng'));
     await expect(home.getByText('HOME', { exact: true })).toBeHidden();
     await remote.down();
-    await expect.poll(() => focusedName(page)).toBe('The Ferryman of Tlawng');
+    await expect.poll(() => focusedName(page)).toMatch(cardNamed('The Ferryman of Tlawng'));
     await expect.poll(() => focusedCardLook(page)).toEqual({ width: 170, next: 150, border: 'solid 2px rgb(255, 252, 0)' });
     await remote.right();
     await remote.right();
@@ -144,7 +144,7 @@ test.describe('home screen', () => {
     for (const [row, address] of rows) {
       const titles = await listedTitles(page, token, address);
       await remote.down();
-      await expect.poll(() => focusedName(page)).toBe(titles[0]);
+      await expect.poll(() => focusedName(page)).toMatch(cardNamed(titles[0] ?? ''));
       await expect(home.getByRole('group', { name: row }).locator('[data-focused]')).toHaveCount(1);
       await expectFocusInView(page);
       if (row === 'Kitchen Republic') {

@@ -119,10 +119,10 @@ test.describe('playing a rented title', () => {
     await openTitle(page, remote, ['right'], 'The Ferryman of Tlawng');
     await expect.poll(() => buttonNames(page)).toEqual(['SEE MORE', 'PLAY MOVIE', 'REFRESH', 'PLAY TRAILER']);
     await remote.select();
-    await expect(page.getByText('Phone atanga lei hnu ah TV ah hian i en thei ang')).toBeVisible();
+    await expect(page.locator('.entry').getByText('Phone atanga lei hnu ah TV ah hian i en thei ang')).toBeVisible();
     await expect.poll(() => focusedName(page)).toBe('OK');
     await remote.select();
-    await expect(page.getByText('Phone atanga lei hnu ah TV ah hian i en thei ang')).toBeHidden();
+    await expect(page.locator('.entry').getByText('Phone atanga lei hnu ah TV ah hian i en thei ang')).toBeHidden();
 
     await rentOnPhone(page, token, 101);
     await remote.right();
@@ -143,10 +143,10 @@ test.describe('playing a rented title', () => {
     // PLAY MOVIE before the entitlement has answered would open the buy notice instead.
     await expect(topEntry(page).getByText(/^You can watch for 48 hours/)).toBeVisible();
     await remote.select();
-    await expect(page.getByText('Cannot Play Video')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('.entry').getByText('Cannot Play Video')).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => focusedName(page)).toBe('Retry');
     await remote.select();
-    await expect(page.getByText('Cannot Play Video')).toBeHidden();
+    await expect(page.locator('.entry').getByText('Cannot Play Video')).toBeHidden();
     await expectPlaying(page);
   });
 });

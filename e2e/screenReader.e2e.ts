@@ -161,7 +161,8 @@ test.describe('the screen reader follows the remote', () => {
     await press(cdp, () => keys.down(), { role: 'button', name: 'PROFILE' });
     await keys.select();
     await expect(page.locator('[data-route="/profile"]')).toBeVisible();
-    await expectFocusHeard(cdp, { role: 'button', name: 'Lalremruata Sailo' });
+    // The header: the viewer's name once the user record is in, "Profile" until then.
+    await expectFocusHeard(cdp, { role: 'button', name: /^(Lalremruata Sailo|Profile)$/ });
     await press(cdp, () => keys.down(), { role: 'button', name: 'Payments' });
     await press(cdp, () => keys.down(), { role: 'button', name: 'Contact Us' });
     await press(cdp, () => keys.down(), { role: 'button', name: 'About Us' });

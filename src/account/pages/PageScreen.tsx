@@ -34,7 +34,8 @@ export function PageScreen() {
   const column = useRef<HTMLDivElement>(null);
 
   // What is drawn, overflow included: a page may reach beyond the boxes it laid out.
-  useAnnouncedTitle(loaded.kind === 'loaded' ? loaded.title : loaded.kind === 'failed' ? failedText : undefined);
+  // The failure says itself, in its own live region.
+  useAnnouncedTitle(loaded.kind === 'loaded' ? loaded.title : undefined);
 
   // What is drawn, overflow included: a page may reach beyond the boxes it laid out.
   const drawnHeight = () => column.current?.scrollHeight ?? 0;
@@ -82,7 +83,7 @@ export function PageScreen() {
         {loaded.kind === 'loaded' && <PageContent title={loaded.title} content={loaded.content} />}
       </div>
       {loaded.kind === 'failed' && (
-        <p class={styles.failure} style={fontCss(Styles.textFont, 15, AccountPalette.lightGrey, 400, 0.7)}>
+        <p class={styles.failure} role="status" style={fontCss(Styles.textFont, 15, AccountPalette.lightGrey, 400, 0.7)}>
           {failedText}
         </p>
       )}
