@@ -96,6 +96,6 @@ function PlayerEntry({ request, prepared, closing, barrier }: PlayerEntryProps) 
 }
 
 /** What the player says as it opens: the title, and that it plays. */
-export function playingWords(video: VideoModel): string {
+function playingWords(video: VideoModel): string {
   return video.title ? `${video.title}, playing` : 'Playing';
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { focusedElement, initFocus } from '../shell/focus';
 import { navigation } from '../shell/navigator';
+import { lastAnnouncement } from '../shell/speech';
 import { openStore } from '../testing/memoryStore';
 import { LoginController } from './LoginController';
 import { LoginScreen } from './LoginScreen';
@@ -162,6 +163,33 @@ describe('LoginScreen counting down', () => {
     expect(screen.getAllByAltText('QR code to sign in with the phone app').map((image) => image.getAttribute('src'))).not.toContain(shown);
     expect(screen.getAllByAltText('QR code to sign in with the phone app')).toHaveLength(1);
     expect(requestQR).toHaveBeenCalledTimes(2);
+  });
+
+  it('says the countdown only on its last ten seconds, then the expiry, a new code and a finished sign-in', async () => {
+    await showWithCode('CODE-1');
+    // Until then only the screen's heading was said, as it opened.
+    const checkpoints = [
+      { at: 49, said: 'Tavori play TV a hman dan' },
+      { at: 50, said: 'Timeout in 10 seconds' },
+      { at: 59, said: 'Timeout in 1 second' },
+      { at: 60, said: 'QR code expired' },
+    ];
+    let now = 0;
+    for (const { at, said } of checkpoints) {
+      await seconds(at - now);
+      now = at;
+      expect({ at, said: lastAnnouncement() }).toEqual({ at, said });
+    }
+    const next = deferred<string>();
+    requestQR.mockReturnValue(next.promise);
+    fireEvent.click(refreshButton() as HTMLElement);
+    next.resolve('CODE-2');
+    await seconds(0);
+    expect(lastAnnouncement()).toBe('New QR code');
+    checkQR.mockResolvedValueOnce(true);
+    await seconds(1);
+    expect(lastAnnouncement()).toBe('Signed in');
+    expect(replaceAll.mock.calls).toEqual([['/home']]);
   });
 
   it('goes home on the poll that is confirmed and polls no more', async () => {

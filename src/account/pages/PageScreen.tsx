@@ -33,7 +33,6 @@ export function PageScreen() {
   const viewport = usePageFocus<HTMLDivElement>(true);
   const column = useRef<HTMLDivElement>(null);
 
-  // What is drawn, overflow included: a page may reach beyond the boxes it laid out.
   // The failure says itself, in its own live region.
   useAnnouncedTitle(loaded.kind === 'loaded' ? loaded.title : undefined);
 
