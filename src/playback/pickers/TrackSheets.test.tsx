@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { initFocus } from '../../shell/focus';
 import { navigation } from '../../shell/navigator';
 import { remoteKeys } from '../../shell/remote';
+import { lastAnnouncement } from '../../shell/speech';
 import { StackView } from '../../shell/StackView';
 import type { SubtitleSource, VideoTrack } from '../player/VideoPlayer';
 import type { QualityRow } from '../qualityList';
@@ -104,6 +105,7 @@ describe('the quality picker', () => {
     await closed;
     expect(onSelected.mock.calls).toEqual([[row(mid)]]);
     expect(stackKinds()).toEqual(['/player']);
+    expect(lastAnnouncement()).toBe('Quality 800x450');
   });
 
   it('with three rows, lets the highlight pass the last card, where select does nothing', async () => {
@@ -170,6 +172,18 @@ describe('the quality picker', () => {
       fireEvent.keyDown(document, { key: 'Enter' });
     });
     expect(onSelected.mock.calls).toEqual([[row(sd)]]);
+  });
+});
+
+describe('the pickers as a screen reader hears them', () => {
+  it('the page focus is on the highlighted option, which reads whether it is what plays', async () => {
+    await openSubtitles([english, mizo], english).opened;
+    const heard = () => [document.activeElement?.getAttribute('role'), document.activeElement?.firstElementChild?.textContent, document.activeElement?.getAttribute('aria-checked')];
+    expect(heard()).toEqual(['option', 'English', 'true']);
+    await press('ArrowDown');
+    expect(heard()).toEqual(['option', 'Mizo', 'false']);
+    await press('Enter');
+    expect(lastAnnouncement()).toBe('Subtitles Mizo');
   });
 });
 
