@@ -40,7 +40,9 @@ async function waitForFocus(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
     (wanted) => {
       const focused = document.querySelector('[data-focused]');
-      return (focused?.getAttribute('aria-label') ?? focused?.textContent?.trim()) === wanted;
+      const name = focused?.getAttribute('aria-label') ?? focused?.textContent?.trim();
+      // A card's name begins with its title, then its year and rental.
+      return name === wanted || name?.startsWith(`${wanted}, `) === true;
     },
     name,
     { timeout: 60_000 },

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, signInBeforeStart, test, type Remote } from './fixtures';
+import { cardNamed } from './cardNames';
 
 const screens = 'test-results/screens';
 
@@ -25,7 +26,7 @@ type Move = 'up' | 'down' | 'left' | 'right';
 /** Moves the home screen's focus to `title` and opens it; back on the detail view returns to that card. */
 async function openMovie(page: Page, remote: Remote, moves: readonly Move[], title: string) {
   for (const move of moves) await remote[move]();
-  await expect.poll(() => focusedName(page)).toBe(title);
+  await expect.poll(() => focusedName(page)).toMatch(cardNamed(title));
   await remote.select();
   await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
   await expect(topEntry(page).getByRole('heading', { name: title })).toBeVisible();
@@ -36,7 +37,7 @@ async function openMovie(page: Page, remote: Remote, moves: readonly Move[], tit
 async function backTo(page: Page, remote: Remote, title: string) {
   await remote.back();
   await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
-  await expect.poll(() => focusedName(page)).toBe(title);
+  await expect.poll(() => focusedName(page)).toMatch(cardNamed(title));
 }
 
 async function startSignedIn(page: Page, token: string) {
@@ -60,11 +61,11 @@ test.describe('movie detail view', () => {
     await remote.down();
     await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
     await remote.select();
-    await expect(page.getByText('Phone atanga lei hnu ah TV ah hian i en thei ang')).toBeVisible();
+    await expect(page.locator('.entry').getByText('Phone atanga lei hnu ah TV ah hian i en thei ang')).toBeVisible();
     await expect.poll(() => focusedName(page)).toBe('OK');
     await shoot(page, 'buy-notice');
     await remote.select();
-    await expect(page.getByText('Phone atanga lei hnu ah TV ah hian i en thei ang')).toBeHidden();
+    await expect(page.locator('.entry').getByText('Phone atanga lei hnu ah TV ah hian i en thei ang')).toBeHidden();
     await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
     await remote.right();
     await remote.right();
@@ -117,12 +118,12 @@ test.describe('movie detail view', () => {
     await expect.poll(() => buttonNames(page)).toEqual(['SEE MORE', 'PLAY MOVIE', 'PLAY TRAILER']);
     await remote.down();
     await remote.select();
-    await expect(page.getByText('Checking video ...')).toBeVisible();
+    await expect(page.locator('.entry').getByText('Checking video ...')).toBeVisible();
     await shoot(page, 'checking-video');
 
     release();
     await expect(page.getByRole('button', { name: 'Continue watching' })).toBeVisible();
-    await expect(page.getByText('Checking video ...')).toBeHidden();
+    await expect(page.locator('.entry').getByText('Checking video ...')).toBeHidden();
     await expect.poll(() => focusedName(page)).toBe('Continue watching');
     await shoot(page, 'resume-sheet');
     await remote.back();
@@ -144,7 +145,7 @@ test.describe('movie detail view', () => {
     // A server error page instead of an authorisation.
     await remote.select();
     await expect(notice).toHaveText(failed);
-    await expect(page.getByText('Checking video ...')).toBeHidden();
+    await expect(page.locator('.entry').getByText('Checking video ...')).toBeHidden();
     await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
 
     // No connection at all.

@@ -175,7 +175,7 @@ test.describe('series detail view', () => {
     await expect.poll(() => focusedName(page)).toBe('RENT EPISODE');
 
     await remote.select();
-    await expect(page.getByText('Rent Fever Season')).toBeVisible();
+    await expect(page.locator('.entry').getByText('Rent Fever Season')).toBeVisible();
     await expect.poll(() => focusedName(page)).toMatch(/^Highest Quality /);
     // The sheet and its barrier stand over every layer of the view, the pinned bars too.
     const onTop = (x: number, y: number) => page.evaluate(([left, top]) => document.elementFromPoint(left!, top!)?.closest('.entry')?.classList.contains('sheet') ?? false, [x, y]);
@@ -186,7 +186,7 @@ test.describe('series detail view', () => {
     await expect.poll(() => focusedName(page)).toMatch(/^Medium Quality /);
     await remote.select();
     // The order is taken: the buttons are free again and the sheet sends the viewer to the phone.
-    await expect(page.getByRole('status')).toHaveText('Phone atanga lei hnu ah TV ah hian i en thei ang(Please finish renting this video on your phone to watch it)');
+    await expect(page.locator('.entry').getByRole('status')).toHaveText('Phone atanga lei hnu ah TV ah hian i en thei ang(Please finish renting this video on your phone to watch it)');
     await expect(page.getByRole('progressbar', { name: 'Buying' })).toHaveCount(0);
     await expect.poll(() => focusedName(page)).toMatch(/^Medium Quality /);
 
@@ -226,7 +226,7 @@ test.describe('series detail view', () => {
     await expect(series(page).getByRole('button', { name: 'RENT EPISODE' })).toHaveAttribute('aria-disabled', 'false');
     expect((await service.requests()).filter((request) => request.url.startsWith('/site/mobile/init-playback/'))).toEqual([]);
     await remote.select();
-    await expect(page.getByText('Rent The Night of the Landslide')).toBeVisible();
+    await expect(page.locator('.entry').getByText('Rent The Night of the Landslide')).toBeVisible();
     await remote.back();
     await expect(topEntry(page)).toHaveAttribute('data-route', '/episode');
     await expect.poll(() => buttonNames(page)).toEqual(['RENT EPISODE']);

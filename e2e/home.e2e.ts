@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, signInBeforeStart, test, type Remote } from './fixtures';
 import { serviceBase } from './ports';
+import { cardNamed } from './cardNames';
 
 const screens = 'test-results/screens';
 
@@ -50,12 +51,12 @@ async function postersLoaded(page: Page) {
 async function walkRow(page: Page, remote: Remote, titles: readonly string[]) {
   for (const title of titles.slice(1)) {
     await remote.right();
-    await expect.poll(() => focusedName(page)).toBe(title);
+    await expect.poll(() => focusedName(page)).toMatch(cardNamed(title));
     await expectFocusInView(page);
   }
   // Past the last card the focus stays where it is.
   await remote.right();
-  await expect.poll(() => focusedName(page)).toBe(titles.at(-1));
+  await expect.poll(() => focusedName(page)).toMatch(cardNamed(titles.at(-1) ?? ''));
 }
 
 /** The titles of a list as the service gives them, in order. */
@@ -117,14 +118,14 @@ test.describe('home screen', () => {
 
     // Into the page: the banner first, then the first movie.
     await remote.right();
-    await expect.poll(() => focusedName(page)).toBe('The Ferryman of Tlawng');
+    await expect.poll(() => focusedName(page)).toMatch(cardNamed('The Ferryman of Tlawng'));
     await expect(home.getByText('HOME', { exact: true })).toBeHidden();
     await remote.down();
-    await expect.poll(() => focusedName(page)).toBe('The Ferryman of Tlawng');
+    await expect.poll(() => focusedName(page)).toMatch(cardNamed('The Ferryman of Tlawng'));
     await expect.poll(() => focusedCardLook(page)).toEqual({ width: 170, next: 150, border: 'solid 2px rgb(255, 252, 0)' });
     await remote.right();
     await remote.right();
-    await expect.poll(() => focusedName(page)).toBe('A Lantern for Ruatfela');
+    await expect.poll(() => focusedName(page)).toMatch(cardNamed('A Lantern for Ruatfela'));
     await postersLoaded(page);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${screens}/home-focused-card.png` });
@@ -143,7 +144,7 @@ test.describe('home screen', () => {
     for (const [row, address] of rows) {
       const titles = await listedTitles(page, token, address);
       await remote.down();
-      await expect.poll(() => focusedName(page)).toBe(titles[0]);
+      await expect.poll(() => focusedName(page)).toMatch(cardNamed(titles[0] ?? ''));
       await expect(home.getByRole('group', { name: row }).locator('[data-focused]')).toHaveCount(1);
       await expectFocusInView(page);
       if (row === 'Kitchen Republic') {
@@ -160,14 +161,14 @@ test.describe('home screen', () => {
 
     // Back up to the movies row, which remembers its last card.
     for (let step = 0; step < rows.length; step++) await remote.up();
-    await expect.poll(() => focusedName(page)).toBe(movies.at(-1));
+    await expect.poll(() => focusedName(page)).toMatch(cardNamed(movies.at(-1) ?? ''));
     await expectFocusInView(page);
 
     await remote.select();
     await expect(page.locator('.entry').last()).toHaveAttribute('data-route', '/video');
     await remote.back();
     await expect(home).toBeVisible();
-    await expect.poll(() => focusedName(page)).toBe(movies.at(-1));
+    await expect.poll(() => focusedName(page)).toMatch(cardNamed(movies.at(-1) ?? ''));
 
     // Left along the row and out of it, onto the rail.
     for (let step = 0; step < movies.length; step++) await remote.left();

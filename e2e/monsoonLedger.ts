@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signInBeforeStart, type Remote } from './fixtures';
+import { cardNamed } from './cardNames';
 
 const topEntry = (page: Page) => page.locator('.entry').last();
 export const focusedName = (page: Page) =>
@@ -19,7 +20,7 @@ export async function focusMonsoonLedger(page: Page, remote: Remote, token: stri
   await remote.right();
   await remote.down();
   await remote.right();
-  await expect.poll(() => focusedName(page)).toBe('Monsoon Ledger');
+  await expect.poll(() => focusedName(page)).toMatch(cardNamed('Monsoon Ledger'));
 }
 
 /**

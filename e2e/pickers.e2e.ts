@@ -10,7 +10,7 @@ const subtitleText = (page: Page) => page.evaluate(() => document.querySelector(
 /** The cards' names, without their check marks. */
 const sheetCards = (page: Page) => topEntry(page).locator('button > span:first-child');
 const highlightedCard = (page: Page) => topEntry(page).locator('button[data-highlighted]');
-const checkedCard = (page: Page) => topEntry(page).locator('button[aria-current="true"]');
+const checkedCard = (page: Page) => topEntry(page).locator('button[aria-checked="true"]');
 
 /** The sample's cues: "N. " and one of four lines, in each language. */
 const englishCue = /^\d+\. (Hello!|How are you\?|I am well\.|Thank you\.)$/;

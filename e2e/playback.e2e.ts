@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, signInBeforeStart, test, type Remote } from './fixtures';
 import { serviceBase } from './ports';
+import { cardNamed } from './cardNames';
 
 const topEntry = (page: Page) => page.locator('.entry').last();
 const focusedName = (page: Page) =>
@@ -43,7 +44,7 @@ async function startSignedIn(page: Page, token: string) {
 /** From the home screen's rail to a card, open it, and move to PLAY MOVIE. */
 async function openTitle(page: Page, remote: Remote, moves: readonly ('right' | 'down')[], title: string) {
   for (const move of moves) await remote[move]();
-  await expect.poll(() => focusedName(page)).toBe(title);
+  await expect.poll(() => focusedName(page)).toMatch(cardNamed(title));
   await remote.select();
   await expect(topEntry(page)).toHaveAttribute('data-route', '/video');
   await expect.poll(() => focusedName(page)).toBe('SEE MORE');
@@ -118,10 +119,10 @@ test.describe('playing a rented title', () => {
     await openTitle(page, remote, ['right'], 'The Ferryman of Tlawng');
     await expect.poll(() => buttonNames(page)).toEqual(['SEE MORE', 'PLAY MOVIE', 'REFRESH', 'PLAY TRAILER']);
     await remote.select();
-    await expect(page.getByText('Phone atanga lei hnu ah TV ah hian i en thei ang')).toBeVisible();
+    await expect(page.locator('.entry').getByText('Phone atanga lei hnu ah TV ah hian i en thei ang')).toBeVisible();
     await expect.poll(() => focusedName(page)).toBe('OK');
     await remote.select();
-    await expect(page.getByText('Phone atanga lei hnu ah TV ah hian i en thei ang')).toBeHidden();
+    await expect(page.locator('.entry').getByText('Phone atanga lei hnu ah TV ah hian i en thei ang')).toBeHidden();
 
     await rentOnPhone(page, token, 101);
     await remote.right();
@@ -142,10 +143,10 @@ test.describe('playing a rented title', () => {
     // PLAY MOVIE before the entitlement has answered would open the buy notice instead.
     await expect(topEntry(page).getByText(/^You can watch for 48 hours/)).toBeVisible();
     await remote.select();
-    await expect(page.getByText('Cannot Play Video')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('.entry').getByText('Cannot Play Video')).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => focusedName(page)).toBe('Retry');
     await remote.select();
-    await expect(page.getByText('Cannot Play Video')).toBeHidden();
+    await expect(page.locator('.entry').getByText('Cannot Play Video')).toBeHidden();
     await expectPlaying(page);
   });
 });

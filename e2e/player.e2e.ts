@@ -93,13 +93,13 @@ test.describe('the video player', () => {
     await shoot(page, 'player-loading');
     releaseManifest();
 
-    await expect(page.getByText('Cannot Play Video')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('.entry').getByText('Cannot Play Video')).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => focusedName(page)).toBe('Retry');
     await shoot(page, 'player-error');
 
     refuseLicence = false;
     await remote.select();
-    await expect(page.getByText('Cannot Play Video')).toBeHidden();
+    await expect(page.locator('.entry').getByText('Cannot Play Video')).toBeHidden();
     await expect.poll(async () => (await picture(page)).frames, { timeout: 15_000 }).toBeGreaterThan(10);
   });
 });

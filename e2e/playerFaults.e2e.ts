@@ -96,11 +96,11 @@ test.describe('the video player when the service misbehaves', () => {
 
       if (outcome === 'plays') {
         await expect.poll(() => framesShown(page), { timeout: 40_000 }).toBeGreaterThan(10);
-        await expect(page.getByText('Cannot Play Video')).toBeHidden();
+        await expect(page.locator('.entry').getByText('Cannot Play Video')).toBeHidden();
         // The slow answer was waited for: no licence request was given up and sent again.
         expect(requests.filter((request) => request.method() === 'POST' && request.url().includes(licencePath))).toHaveLength(1);
       } else {
-        await expect(page.getByText('Cannot Play Video')).toBeVisible();
+        await expect(page.locator('.entry').getByText('Cannot Play Video')).toBeVisible();
         await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
         // Nothing of the title is fetched, so nothing plays beyond what was rented.
         expect(requests.filter((request) => /\.mpd$|\.m4s$|\/drm\//.test(request.url()))).toEqual([]);
@@ -171,11 +171,11 @@ const placeCases: PlaceCase[] = [
     watch: async (page, remote) => {
       await expect.poll(() => focusedName(page)).toBe('Continue watching');
       await remote.select();
-      await expect(page.getByText('Cannot Play Video')).toBeVisible({ timeout: 20_000 });
+      await expect(page.locator('.entry').getByText('Cannot Play Video')).toBeVisible({ timeout: 20_000 });
       await expect.poll(() => focusedName(page)).toBe('Retry');
       await remote.select();
-      await expect(page.getByText('Cannot Play Video')).toBeHidden();
-      await expect(page.getByText('Cannot Play Video')).toBeVisible({ timeout: 20_000 });
+      await expect(page.locator('.entry').getByText('Cannot Play Video')).toBeHidden();
+      await expect(page.locator('.entry').getByText('Cannot Play Video')).toBeVisible({ timeout: 20_000 });
       return '{"duration":25000}';
     },
   },
@@ -184,7 +184,7 @@ const placeCases: PlaceCase[] = [
     gone: (width) => Array.from({ length: sampleSegments - 7 }, (_, index) => `/media/sample/video_${width}/${index + 8}.m4s`),
     watch: async (page) => {
       await expect.poll(() => framesShown(page), { timeout: 20_000 }).toBeGreaterThan(0);
-      await expect(page.getByText('Cannot Play Video')).toBeVisible({ timeout: 20_000 });
+      await expect(page.locator('.entry').getByText('Cannot Play Video')).toBeVisible({ timeout: 20_000 });
       await expect.poll(async () => (await picture(page)).paused).toBe(true);
       await expect.poll(() => playheadMoves(page)).toBe(0);
       const { time } = await picture(page);

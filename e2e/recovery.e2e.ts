@@ -29,7 +29,7 @@ test.describe('start-up without the network', () => {
     await page.waitForTimeout(3000);
     blocked = false;
     await expect(topRoute(page)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
-    await expect(page.locator('[data-route="/login"]').getByAltText('qr code')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-route="/login"]').getByAltText('QR code to sign in with the phone app')).toBeVisible({ timeout: 20_000 });
     await expect(waitingLine(page)).toHaveCount(0);
   });
 

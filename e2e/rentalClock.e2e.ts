@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, signInBeforeStart, test, type Remote } from './fixtures';
 import { serviceBase } from './ports';
+import { cardNamed } from './cardNames';
 
 const HOUR_MS = 3_600_000;
 const topEntry = (page: Page) => page.locator('.entry').last();
@@ -40,7 +41,7 @@ test('playing a rental not started from the detail view starts its period, and t
   await expect.poll(() => focusedName(page)).toBe('HOME');
   await expect(page.locator('[data-route="/home"]').getByRole('group', { name: 'Movies' }).getByRole('button').first()).toBeVisible();
   for (const move of ['right', 'down', 'right'] as const) await remote[move]();
-  await expect.poll(() => focusedName(page)).toBe('Monsoon Ledger');
+  await expect.poll(() => focusedName(page)).toMatch(cardNamed('Monsoon Ledger'));
 
   await openMonsoonLedger(page, remote);
   await expect(topEntry(page).getByText(/^You can watch for 48 hours from when you press the play button for the first time\./)).toBeVisible();
@@ -56,7 +57,7 @@ test('playing a rental not started from the detail view starts its period, and t
   await expect(page.locator('video')).toHaveCount(0);
   await remote.back();
   await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
-  await expect.poll(() => focusedName(page)).toBe('Monsoon Ledger');
+  await expect.poll(() => focusedName(page)).toMatch(cardNamed('Monsoon Ledger'));
 
   const end = await expiresAt(page, token, 102);
   expect(end).not.toBeNull();

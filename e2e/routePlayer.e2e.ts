@@ -59,7 +59,7 @@ test.describe('the route player', () => {
     // "arrow up" opens the quality menu on the rung playing; the rental stops the ladder at 1280.
     await remote.up();
     await expect.poll(() => menuOptions(page)).toEqual(['Auto', 'High Quality', 'Medium Quality', 'Low Quality']);
-    await expect(page.getByRole('option', { name: 'Low Quality' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('option', { name: 'Low Quality' })).toHaveAttribute('aria-checked', 'true');
     await remote.up();
     await remote.up();
     await expect(page.getByRole('option', { name: 'High Quality' })).toHaveAttribute('data-highlighted', '');

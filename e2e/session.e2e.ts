@@ -66,7 +66,7 @@ test.describe('the session', () => {
       await route.fallback();
     });
     await startPastSplash(page);
-    await expect(loginRoute(page).getByAltText('qr code')).toBeVisible();
+    await expect(loginRoute(page).getByAltText('QR code to sign in with the phone app')).toBeVisible();
     // The page's time stands still from here but for the second that lets one poll go: the
     // token arrives after it, with no tick of the sign-in watch to come before the test resumes.
     // The pause lies a second ahead, so that a busy machine has not passed it before it is set.

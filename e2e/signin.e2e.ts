@@ -8,7 +8,7 @@ const screens = 'test-results/screens';
 const splashMs = 2600;
 
 const loginRoute = (page: Page) => page.locator('[data-route="/login"]');
-const qrCode = (page: Page) => loginRoute(page).getByAltText('qr code');
+const qrCode = (page: Page) => loginRoute(page).getByAltText('QR code to sign in with the phone app');
 const countdown = (page: Page) => loginRoute(page).getByRole('timer');
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
 

@@ -1,4 +1,6 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/preact';
+import { resetSpeech } from './shell/speech';
 
+beforeEach(() => resetSpeech());
 afterEach(() => cleanup());

@@ -5,6 +5,7 @@ import { navigation } from '../shell/navigator';
 import { registry } from '../shell/registry';
 import { Styles, cssColor } from '../shell/theme';
 import { MdiIcon } from '../shell/ui/MdiIcon';
+import { useCardName } from './cardName';
 import { CatalogueColors, imageIcon } from './catalogueColors';
 import { useFocusTarget } from './focusTargets';
 import { Poster } from './Poster';
@@ -32,6 +33,7 @@ export function FeaturedView() {
     onFocus: section.reveal,
   });
   useFocusTarget(featured !== undefined);
+  const name = useCardName(featured);
   log('Featured screen rebuilt');
   return (
     <div
@@ -39,7 +41,7 @@ export function FeaturedView() {
       class={styles.featured}
       tabIndex={featured ? -1 : undefined}
       role={featured ? 'button' : undefined}
-      aria-label={featured ? (featured.title ?? '') : undefined}
+      aria-label={featured ? name : undefined}
     >
       {featured ? (
         <div class={styles.featuredSurface} style={{ backgroundColor: cssColor(CatalogueColors.cardGround) }} onClick={open}>

@@ -105,7 +105,7 @@ describe('HomeScreen sections', () => {
     expect(within(placeholders[0] as HTMLElement).queryAllByRole('button')).toEqual([]);
 
     movies.resolve({ body: listJson([itemJson(7, { title: 'Monsoon Ledger' }), itemJson(8)]) });
-    await waitFor(() => expect(cards('Movies').map((card) => card.getAttribute('aria-label'))).toEqual(['Monsoon Ledger', 'Title 8']));
+    await waitFor(() => expect(cards('Movies').map((card) => card.getAttribute('aria-label'))).toEqual(['Monsoon Ledger, 2023', 'Title 8, 2023']));
     expect(container.querySelectorAll('[data-placeholders]')).toHaveLength(1);
   });
 
@@ -189,7 +189,7 @@ describe('HomeScreen cards and banner', () => {
     expect(getCurrentFocusKey()).not.toBe('home-featured');
 
     featured.resolve({ body: itemJson(9, { title: 'The Ferryman', type: 'Movie' }) });
-    const banner = await screen.findByRole('button', { name: 'The Ferryman' });
+    const banner = await screen.findByRole('button', { name: 'The Ferryman, 2023' });
     expect(banner.querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1:8081/storage/posters/lg_l9.svg');
     expect(bordered(banner)).toBe(false);
     await focusOn('home-movies-0');
@@ -234,9 +234,9 @@ describe('HomeScreen "Continue watching"', () => {
     ]);
     serve(catalogue);
     showHome();
-    await waitFor(() => expect(continueCards()).toEqual([['Title 3', '25.0%'], ['Title 42', '75.0%'], ['Title 1', '75.0%']]));
+    await waitFor(() => expect(continueCards()).toEqual([['Title 3, 2023, 25 percent watched', '25.0%'], ['Title 42, 2023, 75 percent watched', '75.0%'], ['Title 1, 2023, 75 percent watched', '75.0%']]));
     expect(headings()).toEqual(['Continue watching', 'Movies', 'Series (Hill Songs)', 'Classics', 'Short Films']);
-    expect(inPageOrder(screen.getByRole('button', { name: 'Featured' }), row('Continue watching'), row('Movies'))).toBe(true);
+    expect(inPageOrder(screen.getByRole('button', { name: 'Featured, 2023' }), row('Continue watching'), row('Movies'))).toBe(true);
     // Other rows' cards carry no bar.
     expect(cards('Movies').some((card) => card.querySelector('[data-progress]'))).toBe(false);
 
@@ -273,10 +273,10 @@ describe('HomeScreen "Continue watching"', () => {
       });
 
     await close(2, 30_000, 120_000);
-    await waitFor(() => expect(continueCards()).toEqual([['Title 2', '25.0%']]));
+    await waitFor(() => expect(continueCards()).toEqual([['Title 2, 2023, 25 percent watched', '25.0%']]));
     await close(1, 10_000, 100_000);
     await close(2, 60_000, 120_000);
-    expect(continueCards()).toEqual([['Title 2', '50.0%'], ['Title 1', '10.0%']]);
+    expect(continueCards()).toEqual([['Title 2, 2023, 50 percent watched', '50.0%'], ['Title 1, 2023, 10 percent watched', '10.0%']]);
 
     await focusOn('home-featured');
     await press('down');
@@ -307,8 +307,8 @@ describe('HomeScreen series rows', () => {
 
     second.resolve({ body: seriesJson(4, [41, 42]) });
     first.resolve({ body: seriesJson(3, [31]) });
-    await waitFor(() => expect(cards('One').map((card) => card.getAttribute('aria-label'))).toEqual(['Title 31']));
-    await waitFor(() => expect(cards('Two').map((card) => card.getAttribute('aria-label'))).toEqual(['Title 41', 'Title 42']));
+    await waitFor(() => expect(cards('One').map((card) => card.getAttribute('aria-label'))).toEqual(['Title 31, 2023']));
+    await waitFor(() => expect(cards('Two').map((card) => card.getAttribute('aria-label'))).toEqual(['Title 41, 2023', 'Title 42, 2023']));
     expect(consoleLog).toHaveBeenCalledWith('http://127.0.0.1:8081/storage/posters/sm_p41.svg');
     expect(consoleLog).toHaveBeenCalledWith('Series ID: 3');
   });
@@ -348,7 +348,7 @@ describe('HomeScreen after a start without the service', () => {
     service.seen.length = 0;
 
     act(() => void window.dispatchEvent(new Event('online')));
-    expect(await screen.findByRole('button', { name: 'The Ferryman' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'The Ferryman, 2023' })).toBeTruthy();
     await waitFor(() => expect(cards('One')).toHaveLength(2));
     expect([cards('Movies'), cards('Classics'), cards('Short Films')].map((list) => list.length)).toEqual([1, 1, 1]);
     const catalogue = [`${api}mobile/featured`, `${api}mobile/movies?includeFuture`, `${api}mobile/classic`, `${api}mobile/short-films`, seriesList];

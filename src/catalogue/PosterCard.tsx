@@ -3,6 +3,7 @@ import { navigation } from '../shell/navigator';
 import { useQuietFocusable } from '../shell/useQuietFocusable';
 import { Styles, cssColor } from '../shell/theme';
 import { CardProgress } from './CardProgress';
+import { useCardName } from './cardName';
 import { CatalogueColors } from './catalogueColors';
 import { Poster } from './Poster';
 import type { VideoModel } from './VideoModel';
@@ -42,13 +43,14 @@ interface PosterCardProps extends CardProps {
 export function PosterCard({ video, focusKey, index, onFocused, size, poster, posterPosition, progress }: PosterCardProps) {
   const open = useCallback(() => navigation.pushNamed('/video', video), [video]);
   const ref = useQuietFocusable<HTMLDivElement>({ focusKey, onEnterPress: open, onFocus: () => onFocused(index) });
+  const name = useCardName(video, progress);
   return (
     <div
       ref={ref}
       class={styles.card}
       tabIndex={-1}
       role="button"
-      aria-label={video.title ?? ''}
+      aria-label={name}
       onClick={open}
       style={{
         '--card-width': `${size.width}px`,

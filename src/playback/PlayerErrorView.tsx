@@ -1,19 +1,22 @@
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect } from 'preact/hooks';
+import { announce } from '../shell/speech';
 import { Strings, Styles, cssColor, fontCss } from '../shell/theme';
 import { MdiIcon } from '../shell/ui/MdiIcon';
 import { Vs } from '../shell/ui/Spacers';
 
 const retryIcon = 0xf0450;
+const cannotPlay = 'Cannot Play Video';
 
 /**
  * In place of the picture when it cannot play: "Cannot Play Video", and "Retry" with the focus when
  * `onRetry` is given. Without it there is no Retry, for trying again cannot help.
  */
 export function PlayerErrorView({ onRetry }: { onRetry?: (() => void) | undefined }) {
+  useEffect(() => announce(cannotPlay), []);
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={fontCss({ fontFamily: Styles.fontFamily }, 16, Styles.colors.white)}>Cannot Play Video</div>
+      <div style={fontCss({ fontFamily: Styles.fontFamily }, 16, Styles.colors.white)}>{cannotPlay}</div>
       {onRetry && (
         <>
           <Vs height={20} />

@@ -47,7 +47,7 @@ afterEach(() => {
 });
 
 const routes = () => navigation.stack.value.map((entry) => entry.name);
-const options = () => screen.queryAllByRole('option').map((option) => [option.getAttribute('aria-label'), option.getAttribute('aria-selected')]);
+const options = () => screen.queryAllByRole('option').map((option) => [option.getAttribute('aria-label'), option.getAttribute('aria-checked')]);
 
 async function openPlayer(argument: unknown) {
   await act(async () => navigation.pushNamed('/player', argument));

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { VideoModel } from '../catalogue/VideoModel';
 import { logError } from '../shell/log';
 import { navigation } from '../shell/navigator';
+import { useAnnouncedTitle } from '../shell/speech';
 import { Styles, cssColor } from '../shell/theme';
 import { untilLoaded } from '../shell/untilLoaded';
 import { playbackSource } from './playbackSource';
@@ -78,6 +79,7 @@ interface PlayerEntryProps {
 
 function PlayerEntry({ request, prepared, closing, barrier }: PlayerEntryProps) {
   const [Screen, setScreen] = useState<PlayerScreen | undefined>(() => loaded);
+  useAnnouncedTitle(playingWords(request.video));
   useEffect(() => {
     if (Screen) return;
     let live = true;
@@ -91,4 +93,9 @@ function PlayerEntry({ request, prepared, closing, barrier }: PlayerEntryProps) 
       {Screen ? <Screen purchase={request.purchase} passedVideo={request.video} startAtMs={request.startAtMs} prepared={prepared} closing={closing} /> : <LoadingVideo />}
     </div>
   );
+}
+
+/** What the player says as it opens: the title, and that it plays. */
+function playingWords(video: VideoModel): string {
+  return video.title ? `${video.title}, playing` : 'Playing';
 }

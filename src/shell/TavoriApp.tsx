@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { SpeechRegion } from './speech';
 import { StackView } from './StackView';
 
 const canvasWidth = 960;
@@ -14,6 +15,7 @@ export function TavoriApp() {
   return (
     <Canvas>
       <StackView />
+      <SpeechRegion />
     </Canvas>
   );
 }

@@ -17,6 +17,7 @@ import {
 import { useEffect, useRef } from 'preact/hooks';
 import { afterNextFrame } from './frame';
 import { navigation, type FocusReader } from './navigator';
+import { takePageFocus } from './pageFocus';
 import { remoteKeys } from './remote';
 import { EntryBox, focusFrame, type EntryFrameProps } from './StackView';
 
@@ -62,29 +63,34 @@ function layoutWhenRead(node: HTMLElement): FocusableComponentLayout {
   return layout;
 }
 
-/** Elements that need the page's own focus: the on-screen keyboard and typing follow it. */
-const takesDomFocus = (node: HTMLElement) => node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement;
+/** Fields keep the page's focus while typing; the remote leaving one must end its typing. */
+const isField = (node: Element | null): node is HTMLElement => node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement;
 
 let focused: HTMLElement | undefined;
 
 /**
- * The remote's focus is shown by the `data-focused` attribute (styles follow it), not by the
- * page's focus: moving the page's focus costs a style pass of its own on every key press. Text
- * fields are the exception.
+ * The remote's focus is the page's focus too, so that a screen reader reads what the remote is
+ * on, and marked by the `data-focused` attribute that the styles follow (`:focus` styles nothing,
+ * so moving the page's focus costs no style pass of its own).
  */
 const remoteFocus: Pick<LayoutAdapter, 'measureLayout' | 'focusNode' | 'blurNode'> = {
   measureLayout: (component: FocusableComponent) => Promise.resolve(layoutWhenRead(component.node)),
   focusNode: ({ node }: FocusableComponent) => {
     focused = node;
     node.setAttribute('data-focused', '');
-    if (takesDomFocus(node)) node.focus({ preventScroll: true });
+    // A whole entry taking the focus gives the page's focus to the control highlighted inside it
+    // (the player's and the pickers' keep their own highlight), or leaves it on one already there.
+    const active = node.ownerDocument.activeElement;
+    if (active !== node && node.contains(active)) return;
+    takePageFocus(node.querySelector<HTMLElement>('[data-highlighted]') ?? node);
   },
   blurNode: ({ node }: FocusableComponent) => {
     if (focused === node) focused = undefined;
     node.removeAttribute('data-focused');
-    // Typing must not go on into a field the remote has left.
+    // The page's focus stays until the next node takes it, so no screen reader hears the page in
+    // between; only typing must not go on into a field the remote has left.
     const active = node.ownerDocument.activeElement;
-    if (active instanceof HTMLElement && node.contains(active)) active.blur();
+    if (isField(active) && node.contains(active)) active.blur();
   },
 };
 

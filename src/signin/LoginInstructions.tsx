@@ -19,10 +19,13 @@ function Yellow({ children }: { children: ComponentChildren }) {
 }
 
 /** How to sign in with the phone app, in Mizo with the English in brackets. */
+/** The heading of the instructions, which the screen says as it opens. */
+export const instructionsHeading = 'Tavori play TV a hman dan';
+
 export function LoginInstructions({ paddingLeft, stepGap }: { paddingLeft: number; stepGap: number }) {
   return (
     <div style={{ flex: '1 1 0', minWidth: 0, paddingLeft: `${paddingLeft}px`, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
-      <Line size={22} weight={500}>Tavori play TV a hman dan</Line>
+      <Line size={22} weight={500}>{instructionsHeading}</Line>
       <Vs height={3} />
       <Line size={16} weight={200}>(To use Tavori play on your TV)</Line>
       <Vs height={stepGap} />

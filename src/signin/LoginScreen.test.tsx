@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { focusedElement, initFocus } from '../shell/focus';
 import { navigation } from '../shell/navigator';
+import { lastAnnouncement } from '../shell/speech';
 import { openStore } from '../testing/memoryStore';
 import { LoginController } from './LoginController';
 import { LoginScreen } from './LoginScreen';
@@ -63,7 +64,7 @@ describe('LoginScreen while waiting for the code', () => {
     render(<LoginScreen controller={controller} />);
     await seconds(5);
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(screen.queryByAltText('qr code')).toBeNull();
+    expect(screen.queryByAltText('QR code to sign in with the phone app')).toBeNull();
     expect(countdown()).toBe('Timeout in 60s');
     expect(checkQR).not.toHaveBeenCalled();
   });
@@ -106,7 +107,7 @@ describe('LoginScreen when the code cannot be had', () => {
     fireEvent.keyDown(window, { key: 'Enter', keyCode: 13 });
     await seconds(3);
     expect(refreshButton()).toBeNull();
-    expect(screen.getAllByAltText('qr code')).toHaveLength(1);
+    expect(screen.getAllByAltText('QR code to sign in with the phone app')).toHaveLength(1);
     expect(countdown()).toBe('Timeout in 57s');
     expect(checkQR.mock.calls).toEqual([['CODE-2'], ['CODE-2'], ['CODE-2']]);
     // The retry that was waiting when "Refresh" was pressed is not sent any more.
@@ -117,7 +118,7 @@ describe('LoginScreen when the code cannot be had', () => {
 describe('LoginScreen counting down', () => {
   it('polls the code once a second, 59 times, then shows it expired with "Refresh" focused', async () => {
     await showWithCode();
-    expect(screen.getByAltText('qr code')).toBeTruthy();
+    expect(screen.getByAltText('QR code to sign in with the phone app')).toBeTruthy();
     expect(countdown()).toBe('Timeout in 60s');
     // A failed poll changes nothing; the next second polls again.
     checkQR.mockRejectedValueOnce(new Error('offline'));
@@ -144,7 +145,7 @@ describe('LoginScreen counting down', () => {
     ['a tap', () => fireEvent.click(refreshButton() as HTMLElement)],
   ])('"Refresh" pressed with %s asks for a new code and counts it down', async (_how, press) => {
     await showWithCode('CODE-1');
-    const shown = screen.getByAltText('qr code').getAttribute('src');
+    const shown = screen.getByAltText('QR code to sign in with the phone app').getAttribute('src');
     await seconds(60);
     const next = deferred<string>();
     requestQR.mockReturnValue(next.promise);
@@ -159,9 +160,36 @@ describe('LoginScreen counting down', () => {
     await seconds(60);
     expect(checkQR).toHaveBeenCalledTimes(118);
     expect(checkQR.mock.calls.slice(59).every(([sent]) => sent === 'CODE-2')).toBe(true);
-    expect(screen.getAllByAltText('qr code').map((image) => image.getAttribute('src'))).not.toContain(shown);
-    expect(screen.getAllByAltText('qr code')).toHaveLength(1);
+    expect(screen.getAllByAltText('QR code to sign in with the phone app').map((image) => image.getAttribute('src'))).not.toContain(shown);
+    expect(screen.getAllByAltText('QR code to sign in with the phone app')).toHaveLength(1);
     expect(requestQR).toHaveBeenCalledTimes(2);
+  });
+
+  it('says the countdown only on its last ten seconds, then the expiry, a new code and a finished sign-in', async () => {
+    await showWithCode('CODE-1');
+    // Until then only the screen's heading was said, as it opened.
+    const checkpoints = [
+      { at: 49, said: 'Tavori play TV a hman dan' },
+      { at: 50, said: 'Timeout in 10 seconds' },
+      { at: 59, said: 'Timeout in 1 second' },
+      { at: 60, said: 'QR code expired' },
+    ];
+    let now = 0;
+    for (const { at, said } of checkpoints) {
+      await seconds(at - now);
+      now = at;
+      expect({ at, said: lastAnnouncement() }).toEqual({ at, said });
+    }
+    const next = deferred<string>();
+    requestQR.mockReturnValue(next.promise);
+    fireEvent.click(refreshButton() as HTMLElement);
+    next.resolve('CODE-2');
+    await seconds(0);
+    expect(lastAnnouncement()).toBe('New QR code');
+    checkQR.mockResolvedValueOnce(true);
+    await seconds(1);
+    expect(lastAnnouncement()).toBe('Signed in');
+    expect(replaceAll.mock.calls).toEqual([['/home']]);
   });
 
   it('goes home on the poll that is confirmed and polls no more', async () => {

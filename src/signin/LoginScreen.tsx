@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'preact/hooks';
 import { registry } from '../shell/registry';
+import { useAnnouncedTitle } from '../shell/speech';
 import { Strings, Styles, cssColor, fontCss } from '../shell/theme';
 import { Hs } from '../shell/ui/Spacers';
 import { Greys } from './greys';
 import { LoginController } from './LoginController';
-import { LoginInstructions } from './LoginInstructions';
+import { LoginInstructions, instructionsHeading } from './LoginInstructions';
 import { LoginScreenState } from './LoginScreenState';
 import { QrPanel } from './QrPanel';
 
@@ -18,6 +19,7 @@ const H = 540;
  */
 export function LoginScreen({ controller }: { controller?: LoginController }) {
   const [state] = useState(() => new LoginScreenState(controller ?? registry.find(LoginController)));
+  useAnnouncedTitle(instructionsHeading);
   useEffect(() => {
     state.requestQR();
     return () => state.dispose();

@@ -1,11 +1,14 @@
 import { signal } from '@preact/signals';
 import { logError } from '../shell/log';
 import { navigation } from '../shell/navigator';
+import { announce } from '../shell/speech';
 import type { LoginController } from './LoginController';
 
 /** How long a sign-in code is shown and polled, in seconds. */
 export const codeValiditySeconds = 60;
 const tickMs = 1000;
+/** The countdown is read aloud only for its last seconds: a minute of numbers would drown the screen. */
+export const spokenCountdownSeconds = 10;
 /** Pauses before the screen asks again by itself for a code it could not get; then "Refresh" waits for the viewer. */
 export const codeRetryPausesMs = [2_000, 4_000, 8_000, 16_000] as const;
 
@@ -25,6 +28,7 @@ export class LoginScreenState {
   private failures = 0;
   private requestId = 0;
   private disposed = false;
+  private shownCodes = 0;
 
   constructor(readonly controller: LoginController) {}
 
@@ -38,6 +42,7 @@ export class LoginScreenState {
         if (this.disposed || request !== this.requestId) return;
         this.failures = 0;
         this.codeFailed.value = false;
+        if (this.shownCodes++ > 0) announce('New QR code');
         this.qrText.value = code;
         this.startTimer();
       },
@@ -95,6 +100,7 @@ export class LoginScreenState {
 
   private tick(timer: ReturnType<typeof setInterval>): void {
     this.remaining.value -= 1;
+    sayCountdown(this.remaining.value);
     if (this.remaining.value === 0) {
       this.cancelTimer();
       return;
@@ -109,9 +115,22 @@ export class LoginScreenState {
       (confirmed) => {
         if (!confirmed) return;
         clearInterval(timer);
+        announce('Signed in');
         navigation.replaceAll('/home');
       },
       (error: unknown) => logError('QR poll', error),
     );
   }
+}
+
+/** The countdown as read on its last seconds, and the code's end; silent before. */
+export function countdownWords(remaining: number): string | undefined {
+  if (remaining <= 0) return 'QR code expired';
+  if (remaining > spokenCountdownSeconds) return undefined;
+  return `Timeout in ${remaining} ${remaining === 1 ? 'second' : 'seconds'}`;
+}
+
+function sayCountdown(remaining: number): void {
+  const words = countdownWords(remaining);
+  if (words !== undefined) announce(words);
 }

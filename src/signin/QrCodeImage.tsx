@@ -13,7 +13,7 @@ export function QrCodeImage({ text, size }: { text: string; size: number }) {
   return (
     <img
       src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`}
-      alt="qr code"
+      alt="QR code to sign in with the phone app"
       width={size}
       height={size}
       // The quiet zone is set in logical units, not modules, so it stays the same for every code length.

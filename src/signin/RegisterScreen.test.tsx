@@ -68,8 +68,8 @@ describe('RegisterScreen', () => {
     enter();
     await settle();
     expect(focusedElement()).toBe(logIn);
-    // The field the remote left no longer takes the typing.
-    expect(document.activeElement).toBe(document.body);
+    // The field the remote left no longer takes the typing: the page's focus went on with the remote.
+    expect(document.activeElement).toBe(logIn);
     expect([emailField().value, passwordField().value]).toEqual(['mapuii@example.com', 'secret']);
     expect(fetch).not.toHaveBeenCalled();
   });

@@ -4,6 +4,7 @@ import { useRef } from 'preact/hooks';
 import isEmail from 'validator/es/lib/isEmail';
 import { Styles, cssColor, fontCss } from '../shell/theme';
 import { Vs } from '../shell/ui/Spacers';
+import { useAnnouncedTitle } from '../shell/speech';
 import { FormField } from './FormField';
 import { hideKeyboard } from './hideKeyboard';
 
@@ -21,6 +22,7 @@ export function emailError(text: string): string | undefined {
  * code only; the route stays reachable by its name.
  */
 export function RegisterScreen() {
+  useAnnouncedTitle('REGISTER');
   const email = useSignal('');
   const form = useRef<HTMLFormElement>(null);
   const closeKeyboard = () => {

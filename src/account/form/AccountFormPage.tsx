@@ -1,6 +1,7 @@
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import type { ComponentChildren, Ref } from 'preact';
 import { navigation } from '../../shell/navigator';
+import { useAnnouncedTitle } from '../../shell/speech';
 import { Styles, cssColor, fontCss } from '../../shell/theme';
 import { MdiIcon } from '../../shell/ui/MdiIcon';
 import styles from './form.module.css';
@@ -15,6 +16,7 @@ export const backKeyOf = (prefix: string) => `${prefix}-back`;
  * that scrolls a form 320 wide at its top centre.
  */
 export function AccountFormPage({ title, focusPrefix, formRef, children }: { title: string; focusPrefix: string; formRef: Ref<HTMLFormElement>; children: ComponentChildren }) {
+  useAnnouncedTitle(title);
   return (
     <div class={styles.screen} style={{ background: cssColor(Styles.colors.primary) }}>
       <header class={styles.appBar} style={{ background: cssColor(Styles.colors.primary) }}>

@@ -2,8 +2,10 @@ import { signal } from '@preact/signals';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { log, logError } from '../../shell/log';
 import { navigation } from '../../shell/navigator';
+import { usePageFocus } from '../../shell/pageFocus';
 import { remoteKeys } from '../../shell/remote';
 import { useController, useRouteEntry } from '../../shell/routeContext';
+import { useAnnouncedTitle } from '../../shell/speech';
 import { Styles, fontCss } from '../../shell/theme';
 import { Vs } from '../../shell/ui/Spacers';
 import { AccountPalette } from '../accountPalette';
@@ -11,6 +13,8 @@ import { PagesController } from './PagesController';
 import { lastStep, pageKeyScope, stepOffset } from './pageScroll';
 import { sanitisePage } from './sanitisePage';
 import styles from './pages.module.css';
+
+const failedText = 'This page could not be loaded.';
 
 type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; title: string; content: DocumentFragment };
 
@@ -25,8 +29,12 @@ export function PageScreen() {
   const controller = useController(PagesController, () => new PagesController());
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [currentIndex] = useState(() => signal(0));
-  const viewport = useRef<HTMLDivElement>(null);
+  // The page itself holds the focus, so that a screen reader reads it; nothing in it is focusable.
+  const viewport = usePageFocus<HTMLDivElement>(true);
   const column = useRef<HTMLDivElement>(null);
+
+  // The failure says itself, in its own live region.
+  useAnnouncedTitle(loaded.kind === 'loaded' ? loaded.title : undefined);
 
   // What is drawn, overflow included: a page may reach beyond the boxes it laid out.
   const drawnHeight = () => column.current?.scrollHeight ?? 0;
@@ -69,13 +77,13 @@ export function PageScreen() {
   }, [controller, slug]);
 
   return (
-    <div ref={viewport} class={styles.viewport}>
+    <div ref={viewport} class={styles.viewport} role="document" data-highlighted="">
       <div ref={column} class={styles.column}>
         {loaded.kind === 'loaded' && <PageContent title={loaded.title} content={loaded.content} />}
       </div>
       {loaded.kind === 'failed' && (
         <p class={styles.failure} role="status" style={fontCss(Styles.textFont, 15, AccountPalette.lightGrey, 400, 0.7)}>
-          This page could not be loaded.
+          {failedText}
         </p>
       )}
     </div>

@@ -1,6 +1,7 @@
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { focusedElement } from '../../shell/focus';
+import { announce, useAnnouncedTitle } from '../../shell/speech';
 import { Styles, fontCss } from '../../shell/theme';
 import { MdiIcon } from '../../shell/ui/MdiIcon';
 import { Vs } from '../../shell/ui/Spacers';
@@ -8,7 +9,7 @@ import { Spinner } from '../../signin/Spinner';
 import { AccountPalette } from '../accountPalette';
 import { FocusRow } from '../FocusRow';
 import { PagingController } from './PagingController';
-import { PaymentItem } from './PaymentItem';
+import { PaymentItem, paymentRowName } from './PaymentItem';
 import type { PaymentModel } from './PaymentModel';
 import { PaymentsSource } from './PaymentsSource';
 import styles from './payments.module.css';
@@ -36,6 +37,7 @@ export function PaymentsScreen() {
   }, [paging, source]);
 
   const rows = paging.rows.value;
+  useAnnouncedTitle('Payments');
   useFirstRowFocus(rows.length, list);
   useBuiltRow(paging, list);
 
@@ -69,15 +71,21 @@ function ListBody({ paging }: { paging: PagingController<PaymentModel> }) {
         </div>
       );
     case 'empty':
-      return (
-        <div class={`${styles.centred} ${styles.empty}`}>
-          <h2 style={fontCss({ fontFamily: Styles.fontFamily }, 20, Styles.colors.white, 700)}>No items found</h2>
-          <p style={fontCss({ fontFamily: Styles.fontFamily }, 14, Styles.colors.white, 400, 0.7)}>The list is currently empty.</p>
-        </div>
-      );
+      return <EmptyList />;
     case 'rows':
       return <Rows paging={paging} />;
   }
+}
+
+/** Said once as it appears: nothing else on the screen takes the focus. */
+function EmptyList() {
+  useEffect(() => announce('No items found'), []);
+  return (
+    <div class={`${styles.centred} ${styles.empty}`}>
+      <h2 style={fontCss({ fontFamily: Styles.fontFamily }, 20, Styles.colors.white, 700)}>No items found</h2>
+      <p style={fontCss({ fontFamily: Styles.fontFamily }, 14, Styles.colors.white, 400, 0.7)}>The list is currently empty.</p>
+    </div>
+  );
 }
 
 function Rows({ paging }: { paging: PagingController<PaymentModel> }) {
@@ -91,7 +99,7 @@ function Rows({ paging }: { paging: PagingController<PaymentModel> }) {
     <div role="list" aria-label="Payments">
       {rows.map((payment, index) => (
         <div key={index} data-row={index} class={index > 0 ? styles.divided : undefined}>
-          <FocusRow focusKey={rowKey(index)} role="listitem" look="outlined" label={payment.title ?? 'Payment'} onSelect={() => undefined}>
+          <FocusRow focusKey={rowKey(index)} role="listitem" look="outlined" label={paymentRowName(payment)} onSelect={() => undefined}>
             {() => <PaymentItem payment={payment} />}
           </FocusRow>
         </div>

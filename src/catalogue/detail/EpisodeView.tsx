@@ -7,6 +7,7 @@ import { focusedElement } from '../../shell/focus';
 import { logError } from '../../shell/log';
 import { navigation } from '../../shell/navigator';
 import { useRouteEntry } from '../../shell/routeContext';
+import { useAnnouncedTitle } from '../../shell/speech';
 import { Styles, cssColor, fontCss } from '../../shell/theme';
 import { PinnedHeaderPage } from '../PinnedHeaderPage';
 import { SliverHeaderDelegate } from '../SliverHeaderDelegate';
@@ -45,6 +46,7 @@ export function EpisodeView({ video, controller }: { video: VideoModel; controll
   const [scroll] = useState(() => new EpisodeScroll(posterHeight));
   const [tab, setTab] = useState(0);
   const synopsis = useRef<HTMLParagraphElement>(null);
+  useAnnouncedTitle(video.title);
 
   const actions = useMemo<BarActions>(() => {
     // A second press before the focus has followed a new layer must not open another one; the

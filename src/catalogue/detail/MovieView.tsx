@@ -7,6 +7,7 @@ import { PurchaseController } from '../../playback/PurchaseController';
 import { log } from '../../shell/log';
 import { navigation } from '../../shell/navigator';
 import { useController, useRouteEntry } from '../../shell/routeContext';
+import { useAnnouncedTitle } from '../../shell/speech';
 import { Styles, fontCss } from '../../shell/theme';
 import { Hs, Vs } from '../../shell/ui/Spacers';
 import type { VideoModel } from '../VideoModel';
@@ -49,6 +50,7 @@ export function MovieView({ video }: { video: VideoModel }) {
     void setFocus(keys.seeMore);
   }, []);
   useEffect(() => void check.run(), [build]);
+  useAnnouncedTitle(video.title);
 
   const actions = useMemo<RowActions>(() => {
     // A second press before the focus has followed a new layer must not open another one.

@@ -1,7 +1,9 @@
+import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { KeyNames, type KeyScope } from '../../shell/keys';
 import { log } from '../../shell/log';
 import { navigation } from '../../shell/navigator';
+import { usePageFocus } from '../../shell/pageFocus';
 import { remoteKeys } from '../../shell/remote';
 import { useRouteEntry } from '../../shell/routeContext';
 import { Styles, fontCss } from '../../shell/theme';
@@ -55,7 +57,7 @@ export function SeemoreDialog({ video }: { video: VideoModel }) {
       <div class={styles.seeMoreList}>
         <div ref={track} class={styles.seeMoreTrack}>
           {sections.map((section, place) => (
-            <section key={section.heading} data-section={place} aria-current={place === index ? 'true' : undefined}>
+            <SeeMoreSection key={section.heading} place={place} current={place === index} heading={section.heading}>
               <Vs height={sectionGap} />
               <h2 class={styles.seeMoreHeading} style={fontCss({ fontFamily: Styles.fontFamily }, 20, Styles.colors.white, 700)}>
                 {section.heading}
@@ -64,11 +66,21 @@ export function SeemoreDialog({ video }: { video: VideoModel }) {
                 {section.text}
               </p>
               {section.heading === 'Credits' && <Vs height={sectionGap} />}
-            </section>
+            </SeeMoreSection>
           ))}
         </div>
       </div>
     </div>
+  );
+}
+
+/** A section, named by its heading; the one shown holds the page's focus, for a screen reader to read it. */
+function SeeMoreSection({ place, current, heading, children }: { place: number; current: boolean; heading: string; children: ComponentChildren }) {
+  const ref = usePageFocus<HTMLElement>(current);
+  return (
+    <section ref={ref} data-section={place} aria-current={current ? 'true' : undefined} data-highlighted={current ? '' : undefined} aria-label={heading}>
+      {children}
+    </section>
   );
 }
 

@@ -1,3 +1,4 @@
+import { usePageFocus } from '../../shell/pageFocus';
 import { Strings, cssColor } from '../../shell/theme';
 import { MdiIcon } from '../../shell/ui/MdiIcon';
 
@@ -7,12 +8,13 @@ const size = 40;
 
 /** A round button of the controls: yellow with a dark, filled symbol while highlighted. */
 export function ControlButton({ label, icon, highlightedIcon, highlighted, onPress }: { label: string; icon: number; highlightedIcon: number; highlighted: boolean; onPress: () => void }) {
+  const ref = usePageFocus<HTMLButtonElement>(highlighted);
   return (
     <button
+      ref={ref}
       type="button"
       tabIndex={-1}
       aria-label={label}
-      aria-pressed={highlighted}
       data-highlighted={highlighted ? '' : undefined}
       onClick={onPress}
       style={{

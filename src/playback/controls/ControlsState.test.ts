@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyEventKind } from '../../shell/keys';
+import { lastAnnouncement } from '../../shell/speech';
 import type { QualityRow } from '../qualityList';
 import { FakeVideoPlayer, videoTrack } from '../testing/FakeVideoPlayer';
 import { Control, ControlsState } from './ControlsState';
@@ -291,5 +292,29 @@ describe('the pickers from the controls', () => {
     controls.resolutionIconClick();
     controls.subtitlesIconClick();
     expect(player.calls).toEqual([]);
+  });
+});
+
+describe('what the controls say', () => {
+  const cases: { name: string; keys: string[]; playing: boolean; positionMs?: number; durationMs?: number; said: string | undefined }[] = [
+    { name: 'showing while it plays', keys: ['arrow up'], playing: true, said: 'Playing' },
+    { name: 'showing while it is paused', keys: ['arrow left'], playing: false, said: 'Paused' },
+    { name: 'centre while hidden pauses and says so', keys: ['select'], playing: true, said: 'Paused' },
+    { name: 'centre on the shown bar plays on and says so', keys: ['arrow up', 'select'], playing: false, said: 'Playing' },
+    { name: 'a skip says where it landed, of the length', keys: ['arrow up', 'arrow right'], playing: true, positionMs: 65_000, durationMs: 3_600_000, said: '1 minute 15 seconds of 1 hour' },
+    { name: 'a skip past the end lands on it', keys: ['arrow up', 'arrow right'], playing: true, positionMs: 35_000, durationMs: 40_000, said: '40 seconds of 40 seconds' },
+    { name: 'a rewind past the start lands on it', keys: ['arrow up', 'arrow left'], playing: true, positionMs: 4_000, durationMs: 40_000, said: '0 seconds of 40 seconds' },
+    { name: 'moving between buttons says nothing more', keys: ['arrow up', 'arrow up', 'arrow right'], playing: true, said: 'Playing' },
+  ];
+  it.each(cases)('$name', async ({ keys, playing, positionMs, durationMs, said }) => {
+    const { player, press } = makeControls();
+    player.isPlaying = playing;
+    player.positionMs = positionMs ?? 0;
+    player.durationMs = durationMs;
+    for (const key of keys) {
+      press(key);
+      await flush();
+    }
+    expect(lastAnnouncement()).toBe(said);
   });
 });

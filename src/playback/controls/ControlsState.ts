@@ -1,9 +1,11 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { KeyNames, type KeyResult, type KeyScope, type RemoteKeyEvent } from '../../shell/keys';
 import { log } from '../../shell/log';
+import { announce } from '../../shell/speech';
 import type { SubtitleSource, VideoPlayer } from '../player/VideoPlayer';
 import type { QualityRow } from '../qualityList';
 import { actOnMediaKey, skipStepMs, type MediaKeyActions } from './mediaKeys';
+import { playStateWords, positionWords } from './playerSpeech';
 import type { TrackPickers } from './TrackPickers';
 
 /** The highlighted control. */
@@ -117,6 +119,7 @@ export class ControlsState implements KeyScope {
     this.resumeVisibility();
     this.selectedControl.value = Control.progressBar;
     if (name === KeyNames.select) this.togglePlay();
+    else this.sayPlayState();
   }
 
   private onShownKey(name: string): void {
@@ -166,6 +169,11 @@ export class ControlsState implements KeyScope {
     const { player } = this.setup;
     if (player.isPlaying) player.pause();
     else player.play();
+    this.sayPlayState();
+  }
+
+  private sayPlayState(): void {
+    announce(playStateWords(this.setup.player.isPlaying));
   }
 
   /** Seeks from the position the player answers, even if playback has moved on meanwhile. */
@@ -174,7 +182,13 @@ export class ControlsState implements KeyScope {
     const { player } = this.setup;
     player.position().then(
       (position) => {
-        if (position !== undefined) player.seekTo(position + deltaMs);
+        if (position === undefined) return;
+        const target = position + deltaMs;
+        player.seekTo(target);
+        // Said as the bar will show it: the player keeps a seek within the title.
+        const total = player.duration() ?? 0;
+        const landed = Math.max(0, total > 0 ? Math.min(target, total) : target);
+        announce(positionWords(landed, total));
       },
       () => undefined,
     );

@@ -1,10 +1,13 @@
+import { usePageFocus } from '../../shell/pageFocus';
 import { Strings, cssColor } from '../../shell/theme';
 
 /** The thin bar of the position within the title: yellow while it is the highlighted control. */
 export function ProgressBar({ positionMs, totalMs, highlighted }: { positionMs: number; totalMs: number; highlighted: boolean }) {
   const filled = totalMs > 0 ? Math.min(Math.max(positionMs / totalMs, 0), 1) : 0;
+  const ref = usePageFocus<HTMLDivElement>(highlighted);
   return (
     <div
+      ref={ref}
       role="progressbar"
       aria-label="Position"
       aria-valuemin={0}

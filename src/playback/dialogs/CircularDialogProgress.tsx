@@ -1,4 +1,5 @@
 import { navigation } from '../../shell/navigator';
+import { useAnnouncedTitle } from '../../shell/speech';
 import { Styles, cssColor, fontCss } from '../../shell/theme';
 import { Vs } from '../../shell/ui/Spacers';
 import { LinearProgress } from './LinearProgress';
@@ -7,6 +8,7 @@ import styles from './dialogs.module.css';
 
 /** A modal box with the logo, a message and a running bar; only its opener closes it. */
 export function CircularDialogProgress({ message }: { message: string }) {
+  useAnnouncedTitle(message);
   return (
     <DialogFrame>
       <div class={styles.progressBox} style={{ backgroundColor: cssColor(0xff000000, 0.87) }} aria-busy="true">

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'preact/hooks';
 import type { VideoModel } from '../../catalogue/VideoModel';
 import { navigation } from '../../shell/navigator';
 import { useRouteEntry } from '../../shell/routeContext';
+import { useAnnouncedTitle } from '../../shell/speech';
 import { Styles, cssColor, fontCss } from '../../shell/theme';
 import { MdiIcon } from '../../shell/ui/MdiIcon';
 import { Hs, Vs } from '../../shell/ui/Spacers';
@@ -26,6 +27,7 @@ export function RentOptionWindow({ video }: { video: VideoModel }) {
   const onOrdered = useCallback(() => setOrdered(true), []);
   const prefix = `rent-${useRouteEntry()?.id ?? 0}`;
   const terms = rentTermsText(video);
+  useAnnouncedTitle(rentHeading(video));
   const keyOf = (quality: string) => `${prefix}-${quality}`;
   const rows = rentQualities.map((quality) => [keyOf(quality.key)]);
   return (

@@ -1,6 +1,7 @@
 import type { ReadonlySignal } from '@preact/signals';
 import { useState } from 'preact/hooks';
 import { log } from '../../shell/log';
+import { announce } from '../../shell/speech';
 import type { VideoTrack } from '../player/VideoPlayer';
 import type { QualityRow } from '../qualityList';
 import { PickerKeys } from './PickerKeys';
@@ -24,7 +25,9 @@ export function ResolutionSheet({ resolutions, onSelected, currentTrack }: Resol
   const shownRows = () => resolutions.peek().slice(0, cardCount);
   const choose = (index: number) => {
     const row = shownRows()[index];
-    if (row && close()) onSelected(row);
+    if (!row || !close()) return;
+    announce(`Quality ${row.name}`);
+    onSelected(row);
   };
   const [keys] = useState(() => new PickerKeys({ count: () => shownRows().length, choose, close }, true));
   useKeyScope(keys);
@@ -32,5 +35,5 @@ export function ResolutionSheet({ resolutions, onSelected, currentTrack }: Resol
   const rows = resolutions.value;
   log(`Passed res after sort ${rows.map((row) => row.name).join(',')}`);
   const cards = rows.slice(0, cardCount).map((row) => ({ name: row.name, current: currentTrack !== undefined && row.track.id === currentTrack.id }));
-  return <PickerPanel keys={keys} cards={cards} emptyText="Resolution options are not available" onTap={choose} />;
+  return <PickerPanel keys={keys} cards={cards} label="Quality" emptyText="Resolution options are not available" onTap={choose} />;
 }

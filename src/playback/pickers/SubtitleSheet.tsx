@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { announce } from '../../shell/speech';
 import type { SubtitleSource } from '../player/VideoPlayer';
 import { PickerKeys } from './PickerKeys';
 import { PickerPanel } from './PickerPanel';
@@ -18,11 +19,13 @@ export function SubtitleSheet({ subtitleSources, onSelected, currentSource }: Su
   const close = useCloseSheet();
   const choose = (index: number) => {
     const source = subtitleSources[index];
-    if (source && close()) onSelected(source);
+    if (!source || !close()) return;
+    announce(`Subtitles ${source.name ?? 'Unknown'}`);
+    onSelected(source);
   };
   const [keys] = useState(() => new PickerKeys({ count: () => subtitleSources.length, choose, close }, false));
   useKeyScope(keys);
 
   const cards = subtitleSources.map((source) => ({ name: source.name ?? 'Unknown', current: currentSource !== undefined && source.name === currentSource.name }));
-  return <PickerPanel keys={keys} cards={cards} emptyText="Subtitle options are not available" onTap={choose} />;
+  return <PickerPanel keys={keys} cards={cards} label="Subtitles" emptyText="Subtitle options are not available" onTap={choose} />;
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { initFocus } from '../../shell/focus';
 import { navigation } from '../../shell/navigator';
 import { remoteKeys } from '../../shell/remote';
+import { lastAnnouncement } from '../../shell/speech';
 import { StackView } from '../../shell/StackView';
 import type { SubtitleSource, VideoTrack } from '../player/VideoPlayer';
 import type { QualityRow } from '../qualityList';
@@ -31,12 +32,12 @@ afterEach(() => {
 });
 
 const logged = () => vi.mocked(console.log).mock.calls.map(([line]) => String(line));
-const cards = () => screen.queryAllByRole('button');
+const cards = () => screen.queryAllByRole('option');
 const cardNames = () => cards().map((card) => card.firstElementChild?.textContent);
 /** The cards with a check mark drawn, which assistive technology is told of too. */
 const marked = () =>
   cards()
-    .filter((card) => card.querySelector('.mdi') !== null && card.getAttribute('aria-current') === 'true')
+    .filter((card) => card.querySelector('.mdi') !== null && card.getAttribute('aria-checked') === 'true')
     .map((card) => card.firstElementChild?.textContent);
 const highlighted = () => cards().findIndex((card) => card.hasAttribute('data-highlighted'));
 const stackKinds = () => navigation.stack.value.map((entry) => entry.name ?? entry.kind);
@@ -104,6 +105,7 @@ describe('the quality picker', () => {
     await closed;
     expect(onSelected.mock.calls).toEqual([[row(mid)]]);
     expect(stackKinds()).toEqual(['/player']);
+    expect(lastAnnouncement()).toBe('Quality 800x450');
   });
 
   it('with three rows, lets the highlight pass the last card, where select does nothing', async () => {
@@ -156,7 +158,7 @@ describe('the quality picker', () => {
     const rows = [640, 800, 960, 1024, 1280].map((width) => row(videoTrack(width, 100, 1000)));
     const { onSelected, opened } = openQuality(rows);
     const { closed } = await opened;
-    fireEvent.click(screen.getByRole('button', { name: '1280x100' }));
+    fireEvent.click(screen.getByRole('option', { name: '1280x100' }));
     await closed;
     expect(onSelected.mock.calls).toEqual([[rows[4]]]);
   });
@@ -170,6 +172,18 @@ describe('the quality picker', () => {
       fireEvent.keyDown(document, { key: 'Enter' });
     });
     expect(onSelected.mock.calls).toEqual([[row(sd)]]);
+  });
+});
+
+describe('the pickers as a screen reader hears them', () => {
+  it('the page focus is on the highlighted option, which reads whether it is what plays', async () => {
+    await openSubtitles([english, mizo], english).opened;
+    const heard = () => [document.activeElement?.getAttribute('role'), document.activeElement?.firstElementChild?.textContent, document.activeElement?.getAttribute('aria-checked')];
+    expect(heard()).toEqual(['option', 'English', 'true']);
+    await press('ArrowDown');
+    expect(heard()).toEqual(['option', 'Mizo', 'false']);
+    await press('Enter');
+    expect(lastAnnouncement()).toBe('Subtitles Mizo');
   });
 });
 

@@ -57,7 +57,7 @@ describe('the pickers over the player', () => {
     await press(...toQualityButton, 'Enter');
     expect(stackKinds()).toEqual(['/video', 'dialog', 'sheet']);
     expect(player.calls).toEqual(['pause']);
-    expect(screen.getAllByRole('button', { name: /x/ }).map((card) => card.firstElementChild?.textContent)).toEqual(['640x360 ~200 KBit/s avc', '1280x720 ~900 KBit/s avc']);
+    expect(screen.getAllByRole('option', { name: /x/ }).map((card) => card.firstElementChild?.textContent)).toEqual(['640x360 ~200 KBit/s avc', '1280x720 ~900 KBit/s avc']);
 
     await press('ArrowDown', 'Enter');
     expect(stackKinds()).toEqual(['/video', 'dialog']);
@@ -77,7 +77,7 @@ describe('the pickers over the player', () => {
   it('the quality sheet marks the track chosen last time', async () => {
     await press(...toQualityButton, 'Enter', 'ArrowDown', 'Enter');
     await press(...toQualityButton, 'Enter');
-    const current = screen.getAllByRole('button').filter((card) => card.getAttribute('aria-current') === 'true');
+    const current = screen.getAllByRole('option').filter((card) => card.getAttribute('aria-checked') === 'true');
     expect(current.map((card) => card.firstElementChild?.textContent)).toEqual(['1280x720 ~900 KBit/s avc']);
   });
 
@@ -85,7 +85,7 @@ describe('the pickers over the player', () => {
     player.shownSubtitle = player.source?.subtitles[0];
     await press(...toSubtitlesButton, 'Enter');
     expect(stackKinds()).toEqual(['/video', 'dialog', 'sheet']);
-    expect(screen.getByRole('button', { name: 'English' }).getAttribute('aria-current')).toBe('true');
+    expect(screen.getByRole('option', { name: 'English' }).getAttribute('aria-checked')).toBe('true');
 
     await press('ArrowDown', 'Enter');
     expect(stackKinds()).toEqual(['/video', 'dialog']);

@@ -1,6 +1,9 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { usePageFocus } from '../../shell/pageFocus';
+import { announce } from '../../shell/speech';
 import { Strings, Styles, cssColor, fontCss } from '../../shell/theme';
 import { MdiIcon } from '../../shell/ui/MdiIcon';
+import { playStateWords } from '../controls/playerSpeech';
 import { useControlsKeys } from '../controls/useControlsKeys';
 import { RouteControlsState, type RouteControlsSetup } from './RouteControlsState';
 import type { Rung } from './resolutionMap';
@@ -17,6 +20,7 @@ const dark = 0xff111111;
 export function RouteControls(setup: RouteControlsSetup) {
   const [state] = useState(() => new RouteControlsState(setup));
   useControlsKeys(state);
+  useSpokenPlayState(setup.playing.value);
 
   if (!state.barShown.value) return null;
   const current = setup.currentRung.value;
@@ -62,32 +66,48 @@ function QualityMenu({ rungs, current, highlighted }: { rungs: readonly Rung[]; 
         background: cssColor(Styles.colors.panel, 0.95),
       }}
     >
-      {rungs.map((rung, index) => {
-        const focused = index === highlighted;
-        const colour = focused ? dark : Styles.colors.white;
-        return (
-          <div
-            key={rung.label}
-            role="option"
-            aria-label={rung.label}
-            aria-selected={rung === current}
-            data-highlighted={focused ? '' : undefined}
-            style={{
-              height: '36px',
-              padding: '0 12px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              gap: '16px',
-              background: focused ? cssColor(Strings.tavoriYellow) : 'transparent',
-              ...fontCss({ fontFamily: Styles.fontFamily }, 14, colour, focused ? 500 : 400),
-            }}
-          >
-            {rung.label}
-            {rung === current && <MdiIcon codePoint={currentIcon} size={18} color={colour} />}
-          </div>
-        );
-      })}
+      {rungs.map((rung, index) => (
+        <QualityRow key={rung.label} rung={rung} current={rung === current} focused={index === highlighted} />
+      ))}
     </div>
   );
+}
+
+/** A row of the menu; the highlighted one holds the page's focus, for a screen reader to read it. */
+function QualityRow({ rung, current, focused }: { rung: Rung; current: boolean; focused: boolean }) {
+  const ref = usePageFocus<HTMLDivElement>(focused);
+  const colour = focused ? dark : Styles.colors.white;
+  return (
+    <div
+      ref={ref}
+      role="option"
+      aria-label={rung.label}
+      aria-selected={focused}
+      aria-checked={current}
+      data-highlighted={focused ? '' : undefined}
+      style={{
+        height: '36px',
+        padding: '0 12px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: '16px',
+        background: focused ? cssColor(Strings.tavoriYellow) : 'transparent',
+        ...fontCss({ fontFamily: Styles.fontFamily }, 14, colour, focused ? 500 : 400),
+      }}
+    >
+      {rung.label}
+      {current && <MdiIcon codePoint={currentIcon} size={18} color={colour} />}
+    </div>
+  );
+}
+
+/** Says playing or paused when it changes; the bar shows the same as its icon. */
+function useSpokenPlayState(playing: boolean): void {
+  const said = useRef(playing);
+  useEffect(() => {
+    if (said.current === playing) return;
+    said.current = playing;
+    announce(playStateWords(playing));
+  }, [playing]);
 }

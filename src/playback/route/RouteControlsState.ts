@@ -1,6 +1,7 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { KeyNames, type KeyResult, type KeyScope, type RemoteKeyEvent } from '../../shell/keys';
 import { actOnMediaKey, type MediaKeyActions, type PlaybackKeys } from '../controls/mediaKeys';
+import { announce } from '../../shell/speech';
 import type { Rung } from './resolutionMap';
 
 /** How long the control bar stays up after a key while the title plays. */
@@ -82,7 +83,9 @@ export class RouteControlsState implements KeyScope {
     else if (name === KeyNames.select) {
       this.menuOpen.value = false;
       const rung = rungs[this.highlighted.value];
-      if (rung) choose(rung);
+      if (!rung) return;
+      announce(`Quality ${rung.label}`);
+      choose(rung);
     }
   }
 
