@@ -1,3 +1,4 @@
+import { effect } from '@preact/signals';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initFocus } from '../shell/focus';
@@ -6,6 +7,7 @@ import { remoteKeys } from '../shell/remote';
 import type { SessionStore } from '../shell/sessionStore';
 import { StackView } from '../shell/StackView';
 import { openStore } from '../testing/memoryStore';
+import { showProgress, type ShownProgress } from './dialogs/CircularDialogProgress';
 import { openPlayer } from './openPlayer';
 import type { PlaybackSource, PreparedSource, WarmPlayer } from './player/VideoPlayer';
 import { FakeVideoPlayer } from './testing/FakeVideoPlayer';
@@ -22,13 +24,27 @@ vi.mock('./player/createVideoPlayer', () => ({
 }));
 vi.mock('./player/loadVideoLibrary', () => ({ preloadVideoLibrary: () => undefined }));
 
-/** A stream begun ahead of its screen: it counts how often it was let go. */
+/** Steps the video library takes, one promise after another, before its first request leaves. */
+const libraryStepsToRequest = 20;
+
+/**
+ * A stream begun ahead of its screen: it counts how often it was let go, and notes whether the
+ * screen was drawn by the time its first request leaves, as many promise turns later as the
+ * library takes.
+ */
 class FakePrepared implements PreparedSource {
   releases = 0;
+  screenDrawnAtRequest: boolean | undefined;
   constructor(
     readonly source: PlaybackSource,
     readonly warm: WarmPlayer | undefined,
-  ) {}
+  ) {
+    void this.sendRequest();
+  }
+  private async sendRequest() {
+    for (let step = 0; step < libraryStepsToRequest; step += 1) await Promise.resolve();
+    this.screenDrawnAtRequest = screen.queryByTestId('player-view') !== null;
+  }
   release(): void {
     this.releases += 1;
   }
@@ -130,7 +146,7 @@ describe('openPlayer', () => {
   });
 
   it('lets the stream go when the viewer leaves before the screen was drawn', async () => {
-    let opened: Promise<void> | undefined;
+    let opened: Promise<boolean> | undefined;
     act(() => {
       opened = openPlayer({ video: movie(42), purchase: purchase() });
       navigation.back();
@@ -138,6 +154,48 @@ describe('openPlayer', () => {
     await opened;
     expect(players).toHaveLength(0);
     expect(prepared.map((begun) => begun.releases)).toEqual([1]);
+  });
+
+  describe('in place of a progress box', () => {
+    /** The box as the play flow shows it, and every stack the screen went through meanwhile. */
+    function showBox() {
+      let box: ShownProgress | undefined;
+      act(() => {
+        box = showProgress('Checking video ...');
+      });
+      const stacks: string[][] = [];
+      const stopWatching = effect(() => void stacks.push(navigation.stack.value.map((entry) => entry.name ?? entry.kind)));
+      return { box: box!, stacks, stopWatching };
+    }
+
+    it('lets the stream\'s first request leave before the screen is drawn, then swaps the box for the screen in one step', async () => {
+      const { box, stacks, stopWatching } = showBox();
+      const opened = openPlayer({ video: movie(42), purchase: purchase() }, { replacing: box });
+      await vi.waitFor(() => expect(players).toHaveLength(1));
+      stopWatching();
+      expect(prepared[0]?.screenDrawnAtRequest).toBe(false);
+      expect(box.isOpen()).toBe(false);
+      // No frame shows the page between the box and the screen.
+      expect(stacks).toEqual([
+        ['/video', 'dialog'],
+        ['/video', 'dialog'],
+      ]);
+      expect(screen.queryByText('Checking video ...')).toBeNull();
+      await pressBack();
+      expect(await opened).toBe(true);
+      expect(stackKinds()).toEqual(['/video']);
+    });
+
+    it('opens nothing and lets the stream go when the viewer closed the box first', async () => {
+      const { box, stopWatching } = showBox();
+      stopWatching();
+      const opened = openPlayer({ video: movie(42), purchase: purchase() }, { replacing: box });
+      await pressBack();
+      expect(await opened).toBe(false);
+      expect(stackKinds()).toEqual(['/video']);
+      expect(players).toHaveLength(0);
+      expect(prepared.map((begun) => begun.releases)).toEqual([1]);
+    });
   });
 
   it('begins nothing for a rented quality that is no frame width', async () => {

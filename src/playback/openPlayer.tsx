@@ -1,3 +1,4 @@
+import { batch } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { VideoModel } from '../catalogue/VideoModel';
@@ -5,6 +6,7 @@ import { logError } from '../shell/log';
 import { navigation } from '../shell/navigator';
 import { Styles, cssColor } from '../shell/theme';
 import { untilLoaded } from '../shell/untilLoaded';
+import type { ShownProgress } from './dialogs/CircularDialogProgress';
 import { playbackSource } from './playbackSource';
 import { PlayerClosing } from './PlayerClosing';
 import { LoadingVideo } from './LoadingVideo';
@@ -50,20 +52,50 @@ export function warmUpPlayer(): WarmPlayer {
   return warmPlayer();
 }
 
+export interface OpenPlayerOptions {
+  /** As a page of its own; otherwise a dialog over the current page. */
+  readonly asPage?: boolean;
+  /** Made ready at PLAY, while the authorisation was on its way. */
+  readonly warm?: WarmPlayer;
+  /**
+   * The progress box the screen takes the place of. It stays until the screen opens, so that no
+   * frame shows the page between the two; once the viewer has closed it, nothing opens.
+   */
+  readonly replacing?: ShownProgress;
+}
+
+/** One turn of the event loop: whatever the video library has queued meanwhile runs first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * Opens the video player screen over the current page (a dialog, by default) or as a page of its
- * own, and settles once it has closed and its position has been written. The stream begins to
- * load at once, while the screen is still being drawn; the screen's player takes it over, and
- * should the screen never come, it is let go here.
+ * own, and settles once it has closed and its position has been written: with false when the
+ * viewer closed the box it was to replace first. The stream begins to load at once; the screen's
+ * player takes it over, and should the screen never come, it is let go here.
  */
-export async function openPlayer(request: PlayRequest, options: { asPage?: boolean; warm?: WarmPlayer } = {}): Promise<void> {
+export async function openPlayer(request: PlayRequest, options: OpenPlayerOptions = {}): Promise<boolean> {
   const closing = new PlayerClosing();
   const asDialog = !options.asPage;
   const source = playbackSource(request.purchase, request.startAtMs);
   const prepared = source && prepareSource(source, options.warm);
   try {
-    await navigation.push(() => <PlayerEntry request={request} prepared={prepared} closing={closing} barrier={asDialog} />, { kind: asDialog ? 'dialog' : 'page' });
+    const { replacing } = options;
+    if (replacing) {
+      // On a slow TV, drawing the screen takes longer than the manifest's round trip: the library
+      // sends its first request before the drawing begins rather than after it.
+      await nextTask();
+      if (!replacing.isOpen()) return false;
+    }
+    const entry = () => <PlayerEntry request={request} prepared={prepared} closing={closing} barrier={asDialog} />;
+    // The box and the screen change places in one step.
+    await batch(() => {
+      replacing?.close();
+      return navigation.push(entry, { kind: asDialog ? 'dialog' : 'page' });
+    });
     await closing.closed();
+    return true;
   } finally {
     prepared?.release();
   }

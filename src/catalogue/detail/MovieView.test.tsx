@@ -15,7 +15,7 @@ import { authorisationJson, clearStack, movie, pressKey, showStack, stackNames }
 /** The players made ready at PLAY, in order. */
 const warmPlayers = vi.hoisted(() => [] as { release: () => void }[]);
 vi.mock('../../playback/openPlayer', () => ({
-  openPlayer: vi.fn(() => Promise.resolve()),
+  openPlayer: vi.fn(() => Promise.resolve(true)),
   preloadPlayer: vi.fn(),
   warmUpPlayer: vi.fn(() => {
     const warm = { release: vi.fn() };
@@ -276,9 +276,11 @@ describe('MovieView play flow', () => {
     return stage;
   }
 
-  it('shows "Checking video ..." while the authorisation is asked for, then opens the player without a saved position', async () => {
+  it('shows "Checking video ..." while the authorisation is asked for, then opens the player without a saved position in its place', async () => {
     const reply = deferred<Answer>();
     service.answer('GET', initOf(5), () => reply.promise);
+    const played = deferred<boolean>();
+    vi.mocked(openPlayer).mockImplementationOnce(() => played.promise);
     await openAllowed();
     await press('PLAY MOVIE');
     expect(screen.getByText('Checking video ...')).toBeTruthy();
@@ -286,8 +288,13 @@ describe('MovieView play flow', () => {
 
     reply.resolve({ body: authorisationJson() });
     await waitFor(() => expect(openPlayer).toHaveBeenCalledTimes(1));
-    expect(vi.mocked(openPlayer).mock.calls[0]?.[0]).toMatchObject({ video: { id: 5 }, purchase: { quality: '1920', h265Mpd: 'https://media/h265.mpd' } });
-    expect(vi.mocked(openPlayer).mock.calls[0]?.[0].startAtMs).toBeUndefined();
+    const [request, options] = vi.mocked(openPlayer).mock.calls[0] ?? [];
+    expect(request).toMatchObject({ video: { id: 5 }, purchase: { quality: '1920', h265Mpd: 'https://media/h265.mpd' } });
+    expect(request?.startAtMs).toBeUndefined();
+    // The player's screen takes the box's place, so the box is still up when it is handed over.
+    expect(options?.replacing?.isOpen()).toBe(true);
+    expect(screen.getByText('Checking video ...')).toBeTruthy();
+    await act(async () => played.resolve(true));
     expect(screen.queryByText('Checking video ...')).toBeNull();
   });
 
@@ -352,7 +359,7 @@ describe('MovieView play flow', () => {
     expect(warmPlayers).toHaveLength(1);
     reply.resolve({ body: authorisationJson() });
     await waitFor(() => expect(openPlayer).toHaveBeenCalledTimes(1));
-    expect(vi.mocked(openPlayer).mock.calls[0]?.[1]).toEqual({ warm: warmPlayers[0] });
+    expect(vi.mocked(openPlayer).mock.calls[0]?.[1]).toEqual({ warm: warmPlayers[0], replacing: expect.objectContaining({ close: expect.any(Function) }) });
   });
 
   it.each<[string, Answer, Record<string, string>, boolean]>([
