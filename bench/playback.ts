@@ -72,25 +72,21 @@ async function openDetailView(page: Page, clientUrl: string, token: string): Pro
  * work of the benchmark's in the page it times, and the floor has none.
  */
 function firstFrameMarked(page: Page): Promise<void> {
-  return page.evaluate(
-    (timeoutMs) =>
-      new Promise<void>((resolve, reject) => {
-        const marked = () => performance.getEntriesByName('tavori:first-video-frame').length > 0;
-        if (marked()) return resolve();
-        const observer = new PerformanceObserver(() => {
-          if (!marked()) return;
-          observer.disconnect();
-          clearTimeout(timer);
-          resolve();
-        });
-        const timer = setTimeout(() => {
-          observer.disconnect();
-          reject(new Error('No first video frame within a minute'));
-        }, timeoutMs);
-        observer.observe({ type: 'mark' });
-      }),
-    60_000,
-  );
+  // Text, not a function: the page must not depend on helpers that the TypeScript loader adds.
+  return page.evaluate(`new Promise((resolve, reject) => {
+    if (performance.getEntriesByName('tavori:first-video-frame').length > 0) return resolve();
+    const observer = new PerformanceObserver(() => {
+      if (performance.getEntriesByName('tavori:first-video-frame').length === 0) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    });
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error('No first video frame within a minute'));
+    }, 60000);
+    observer.observe({ type: 'mark' });
+  })`);
 }
 
 /**
