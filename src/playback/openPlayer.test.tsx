@@ -8,7 +8,7 @@ import type { SessionStore } from '../shell/sessionStore';
 import { StackView } from '../shell/StackView';
 import { openStore } from '../testing/memoryStore';
 import { showProgress, type ShownProgress } from './dialogs/CircularDialogProgress';
-import { openPlayer } from './openPlayer';
+import { openPlayer, reservePlayer, warmUpPlayer } from './openPlayer';
 import type { PlaybackSource, PreparedSource, WarmPlayer } from './player/VideoPlayer';
 import { FakeVideoPlayer } from './testing/FakeVideoPlayer';
 import { movie, purchase } from './testing/purchase';
@@ -50,8 +50,15 @@ class FakePrepared implements PreparedSource {
   }
 }
 
+/** The players made ready ahead of the stream, in order. */
+const warmed = vi.hoisted(() => [] as { release: () => void; released: number }[]);
 const prepared: FakePrepared[] = [];
 vi.mock('./player/PreloadedSource', () => ({
+  warmPlayer: () => {
+    const warm = { released: 0, release: () => (warm.released += 1) };
+    warmed.push(warm);
+    return warm;
+  },
   prepareSource: (source: PlaybackSource, warm?: WarmPlayer) => {
     const begun = new FakePrepared(source, warm);
     prepared.push(begun);
@@ -83,6 +90,7 @@ afterEach(() => {
   detachKeys();
   players.length = 0;
   prepared.length = 0;
+  warmed.length = 0;
   vi.restoreAllMocks();
 });
 
@@ -205,5 +213,39 @@ describe('openPlayer', () => {
     expect(prepared).toEqual([]);
     await pressBack();
     await opened;
+  });
+});
+
+describe('the player reserved for the next PLAY', () => {
+  it('is made once the player\'s code has come, and the next PLAY takes it; the one after makes its own', async () => {
+    const release = reservePlayer();
+    await vi.waitFor(() => expect(warmed).toHaveLength(1));
+    expect(warmUpPlayer()).toBe(warmed[0]);
+    const next = warmUpPlayer();
+    expect(warmed).toHaveLength(2);
+    expect(next).toBe(warmed[1]);
+    release();
+    expect(warmed.map((warm) => warm.released)).toEqual([0, 0]);
+  });
+
+  it('is let go by its view when no PLAY took it, and the next PLAY makes its own', async () => {
+    const release = reservePlayer();
+    await vi.waitFor(() => expect(warmed).toHaveLength(1));
+    release();
+    expect(warmed[0]?.released).toBe(1);
+    expect(warmUpPlayer()).not.toBe(warmed[0]);
+  });
+
+  it('is never made when its view went before the code came, nor twice for two views', async () => {
+    reservePlayer()();
+    const release = reservePlayer();
+    const other = reservePlayer();
+    await vi.waitFor(() => expect(warmed).toHaveLength(1));
+    await act(async () => undefined);
+    expect(warmed).toHaveLength(1);
+    other();
+    expect(warmed[0]?.released).toBe(0);
+    release();
+    expect(warmed[0]?.released).toBe(1);
   });
 });

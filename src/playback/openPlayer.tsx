@@ -47,9 +47,38 @@ export function preloadPlayer(): void {
   void loadPlayerScreen();
 }
 
-/** At PLAY, makes ready what can be before the authorisation comes; the caller releases it. */
+/** The player made ahead of the next PLAY, until a PLAY takes it or its view lets it go. */
+let reserve: WarmPlayer | undefined;
+
+/**
+ * Fetches the player's code ahead of time and, once it has come, makes the video library's player
+ * for the next PLAY: the library compiles its code on first use, which on a slow TV takes longer
+ * than the authorisation's round trip, so it is better done while the viewer reads the page.
+ * Returns the release of that player, for the view to call as it goes.
+ */
+export function reservePlayer(): () => void {
+  let made: WarmPlayer | undefined;
+  let released = false;
+  void loadPlayerScreen().then(() => {
+    if (released || reserve) return;
+    made = reserve = warmPlayer();
+  });
+  return () => {
+    released = true;
+    if (!made || reserve !== made) return;
+    reserve = undefined;
+    made.release();
+  };
+}
+
+/**
+ * At PLAY, makes ready what can be before the authorisation comes, or hands over the player
+ * reserved for it; the caller releases it.
+ */
 export function warmUpPlayer(): WarmPlayer {
-  return warmPlayer();
+  const reserved = reserve;
+  reserve = undefined;
+  return reserved ?? warmPlayer();
 }
 
 export interface OpenPlayerOptions {
