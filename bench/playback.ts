@@ -69,13 +69,43 @@ async function openDetailView(page: Page, clientUrl: string, token: string): Pro
   await waitForFocus(page, 'PLAY MOVIE');
 }
 
-/** Presses the centre key (on the resume sheet too, when it shows) and times it to the first frame. */
-async function playToFirstFrame(page: Page): Promise<number> {
+/**
+ * Waits in the page for the first-frame mark without polling it: a poll on every frame would be
+ * work of the benchmark's in the page it times, and the floor has none.
+ */
+function firstFrameMarked(page: Page): Promise<void> {
+  // Text, not a function: the page must not depend on helpers that the TypeScript loader adds.
+  return page.evaluate(`new Promise((resolve, reject) => {
+    if (performance.getEntriesByName('tavori:first-video-frame').length > 0) return resolve();
+    const observer = new PerformanceObserver(() => {
+      if (performance.getEntriesByName('tavori:first-video-frame').length === 0) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    });
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error('No first video frame within a minute'));
+    }, 60000);
+    observer.observe({ type: 'mark' });
+  })`);
+}
+
+/**
+ * Presses the centre key and times it to the first frame. With `mayResume`, the title may have a
+ * saved position, and when the resume sheet comes its "Continue watching" is pressed too; without,
+ * the wait is for the frame alone.
+ */
+async function playToFirstFrame(page: Page, mayResume = true): Promise<number> {
   await page.evaluate(() => {
     performance.clearMarks('tavori:first-video-frame');
     addEventListener('keydown', () => performance.mark('bench:play-pressed'), { once: true, capture: true });
   });
   await page.keyboard.press('Enter');
+  if (!mayResume) {
+    await firstFrameMarked(page);
+    return timeFromPress(page);
+  }
   // The waiter that loses the race times out later: it must not end the run then. A frame that
   // never comes is reported by the wait below.
   const sheet = await Promise.race([
@@ -96,6 +126,10 @@ async function playToFirstFrame(page: Page): Promise<number> {
     await page.keyboard.press('Enter');
   }
   await page.waitForFunction(() => performance.getEntriesByName('tavori:first-video-frame').length > 0, null, { timeout: 60_000 });
+  return timeFromPress(page);
+}
+
+function timeFromPress(page: Page): Promise<number> {
   return page.evaluate(() => {
     const [pressed] = performance.getEntriesByName('bench:play-pressed');
     const [frame] = performance.getEntriesByName('tavori:first-video-frame');
@@ -116,7 +150,8 @@ async function appRun(makePage: PageMaker, running: Stage, token: string): Promi
   try {
     await openDetailView(page, running.clientUrl, token);
     await addRoundTrip(cdp);
-    return await playToFirstFrame(page);
+    // A fresh profile: nothing saved, so no resume sheet.
+    return await playToFirstFrame(page, false);
   } finally {
     await page.context().close();
   }

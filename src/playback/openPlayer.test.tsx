@@ -1,3 +1,4 @@
+import { effect } from '@preact/signals';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initFocus } from '../shell/focus';
@@ -6,7 +7,8 @@ import { remoteKeys } from '../shell/remote';
 import type { SessionStore } from '../shell/sessionStore';
 import { StackView } from '../shell/StackView';
 import { openStore } from '../testing/memoryStore';
-import { openPlayer } from './openPlayer';
+import { showProgress, type ShownProgress } from './dialogs/CircularDialogProgress';
+import { openPlayer, reservePlayer, warmUpPlayer } from './openPlayer';
 import type { PlaybackSource, PreparedSource, WarmPlayer } from './player/VideoPlayer';
 import { FakeVideoPlayer } from './testing/FakeVideoPlayer';
 import { movie, purchase } from './testing/purchase';
@@ -22,20 +24,41 @@ vi.mock('./player/createVideoPlayer', () => ({
 }));
 vi.mock('./player/loadVideoLibrary', () => ({ preloadVideoLibrary: () => undefined }));
 
-/** A stream begun ahead of its screen: it counts how often it was let go. */
+/** Steps the video library takes, one promise after another, before its first request leaves. */
+const libraryStepsToRequest = 20;
+
+/**
+ * A stream begun ahead of its screen: it counts how often it was let go, and notes whether the
+ * screen was drawn by the time its first request leaves, as many promise turns later as the
+ * library takes.
+ */
 class FakePrepared implements PreparedSource {
   releases = 0;
+  screenDrawnAtRequest: boolean | undefined;
   constructor(
     readonly source: PlaybackSource,
     readonly warm: WarmPlayer | undefined,
-  ) {}
+  ) {
+    void this.sendRequest();
+  }
+  private async sendRequest() {
+    for (let step = 0; step < libraryStepsToRequest; step += 1) await Promise.resolve();
+    this.screenDrawnAtRequest = screen.queryByTestId('player-view') !== null;
+  }
   release(): void {
     this.releases += 1;
   }
 }
 
+/** The players made ready ahead of the stream, in order. */
+const warmed = vi.hoisted(() => [] as { release: () => void; released: number }[]);
 const prepared: FakePrepared[] = [];
 vi.mock('./player/PreloadedSource', () => ({
+  warmPlayer: () => {
+    const warm = { released: 0, release: () => (warm.released += 1) };
+    warmed.push(warm);
+    return warm;
+  },
   prepareSource: (source: PlaybackSource, warm?: WarmPlayer) => {
     const begun = new FakePrepared(source, warm);
     prepared.push(begun);
@@ -67,6 +90,7 @@ afterEach(() => {
   detachKeys();
   players.length = 0;
   prepared.length = 0;
+  warmed.length = 0;
   vi.restoreAllMocks();
 });
 
@@ -130,7 +154,7 @@ describe('openPlayer', () => {
   });
 
   it('lets the stream go when the viewer leaves before the screen was drawn', async () => {
-    let opened: Promise<void> | undefined;
+    let opened: Promise<boolean> | undefined;
     act(() => {
       opened = openPlayer({ video: movie(42), purchase: purchase() });
       navigation.back();
@@ -140,6 +164,48 @@ describe('openPlayer', () => {
     expect(prepared.map((begun) => begun.releases)).toEqual([1]);
   });
 
+  describe('in place of a progress box', () => {
+    /** The box as the play flow shows it, and every stack the screen went through meanwhile. */
+    function showBox() {
+      let box: ShownProgress | undefined;
+      act(() => {
+        box = showProgress('Checking video ...');
+      });
+      const stacks: string[][] = [];
+      const stopWatching = effect(() => void stacks.push(navigation.stack.value.map((entry) => entry.name ?? entry.kind)));
+      return { box: box!, stacks, stopWatching };
+    }
+
+    it('lets the stream\'s first request leave before the screen is drawn, then swaps the box for the screen in one step', async () => {
+      const { box, stacks, stopWatching } = showBox();
+      const opened = openPlayer({ video: movie(42), purchase: purchase() }, { replacing: box });
+      await vi.waitFor(() => expect(players).toHaveLength(1));
+      stopWatching();
+      expect(prepared[0]?.screenDrawnAtRequest).toBe(false);
+      expect(box.isOpen()).toBe(false);
+      // No frame shows the page between the box and the screen.
+      expect(stacks).toEqual([
+        ['/video', 'dialog'],
+        ['/video', 'dialog'],
+      ]);
+      expect(screen.queryByText('Checking video ...')).toBeNull();
+      await pressBack();
+      expect(await opened).toBe(true);
+      expect(stackKinds()).toEqual(['/video']);
+    });
+
+    it('opens nothing and lets the stream go when the viewer closed the box first', async () => {
+      const { box, stopWatching } = showBox();
+      stopWatching();
+      const opened = openPlayer({ video: movie(42), purchase: purchase() }, { replacing: box });
+      await pressBack();
+      expect(await opened).toBe(false);
+      expect(stackKinds()).toEqual(['/video']);
+      expect(players).toHaveLength(0);
+      expect(prepared.map((begun) => begun.releases)).toEqual([1]);
+    });
+  });
+
   it('begins nothing for a rented quality that is no frame width', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const opened = openPlayer({ video: movie(42), purchase: purchase({ canWatch: 'HD' }) });
@@ -147,5 +213,39 @@ describe('openPlayer', () => {
     expect(prepared).toEqual([]);
     await pressBack();
     await opened;
+  });
+});
+
+describe('the player reserved for the next PLAY', () => {
+  it('is made once the player\'s code has come, and the next PLAY takes it; the one after makes its own', async () => {
+    const release = reservePlayer();
+    await vi.waitFor(() => expect(warmed).toHaveLength(1));
+    expect(warmUpPlayer()).toBe(warmed[0]);
+    const next = warmUpPlayer();
+    expect(warmed).toHaveLength(2);
+    expect(next).toBe(warmed[1]);
+    release();
+    expect(warmed.map((warm) => warm.released)).toEqual([0, 0]);
+  });
+
+  it('is let go by its view when no PLAY took it, and the next PLAY makes its own', async () => {
+    const release = reservePlayer();
+    await vi.waitFor(() => expect(warmed).toHaveLength(1));
+    release();
+    expect(warmed[0]?.released).toBe(1);
+    expect(warmUpPlayer()).not.toBe(warmed[0]);
+  });
+
+  it('is never made when its view went before the code came, nor twice for two views', async () => {
+    reservePlayer()();
+    const release = reservePlayer();
+    const other = reservePlayer();
+    await vi.waitFor(() => expect(warmed).toHaveLength(1));
+    await act(async () => undefined);
+    expect(warmed).toHaveLength(1);
+    other();
+    expect(warmed[0]?.released).toBe(0);
+    release();
+    expect(warmed[0]?.released).toBe(1);
   });
 });

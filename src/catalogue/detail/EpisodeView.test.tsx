@@ -10,7 +10,7 @@ import type { VideoModel } from '../VideoModel';
 import { authorisationJson, pressKey, stackNames } from './testing/detailStage';
 import { clearEpisodeStack, episode, showEpisodeStack } from './testing/episodeStage';
 
-vi.mock('../../playback/openPlayer', () => ({ openPlayer: vi.fn(() => Promise.resolve()), preloadPlayer: vi.fn() }));
+vi.mock('../../playback/openPlayer', () => ({ openPlayer: vi.fn(() => Promise.resolve(true)), preloadPlayer: vi.fn() }));
 
 const service = mockService();
 const checkOf = (id: number) => `${api}mobile/check-video/${id}`;
@@ -98,7 +98,7 @@ describe('EpisodeView button bar', () => {
   it('plays its authorisation as a page from PLAY EPISODE, once for a double press', async () => {
     service.answer('GET', checkOf(5), allowed);
     service.answer('GET', initOf(5), authorisation({ h265: { mpd: 'https://media/5.mpd', m3u8: 'https://media/5.m3u8', token: 'lic-5' } }));
-    vi.mocked(openPlayer).mockImplementation(() => navigation.push(() => <div>player</div>).then(() => undefined));
+    vi.mocked(openPlayer).mockImplementation(() => navigation.push(() => <div>player</div>).then(() => true));
     await openEpisode();
     await waitFor(() => expect(barButtons()).toEqual(['PLAY EPISODE']));
     act(() => {

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CanWatchModel } from '../../playback/CanWatchModel';
 import { CannotWatch } from '../../playback/CannotWatch';
-import { openPlayer, preloadPlayer } from '../../playback/openPlayer';
+import { openPlayer, reservePlayer } from '../../playback/openPlayer';
 import { PurchaseController } from '../../playback/PurchaseController';
 import { initFocus } from '../../shell/focus';
 import { navigation } from '../../shell/navigator';
@@ -12,11 +12,13 @@ import { api, deferred, mockService, site, type Answer } from '../testing/servic
 import type { VideoModel } from '../VideoModel';
 import { authorisationJson, clearStack, movie, pressKey, showStack, stackNames } from './testing/detailStage';
 
+/** Lets go of the player reserved for the view's PLAY. */
+const releaseReserved = vi.hoisted(() => vi.fn());
 /** The players made ready at PLAY, in order. */
 const warmPlayers = vi.hoisted(() => [] as { release: () => void }[]);
 vi.mock('../../playback/openPlayer', () => ({
-  openPlayer: vi.fn(() => Promise.resolve()),
-  preloadPlayer: vi.fn(),
+  openPlayer: vi.fn(() => Promise.resolve(true)),
+  reservePlayer: vi.fn(() => releaseReserved),
   warmUpPlayer: vi.fn(() => {
     const warm = { release: vi.fn() };
     warmPlayers.push(warm);
@@ -58,6 +60,8 @@ afterEach(() => {
   clearStack();
   vi.restoreAllMocks();
   vi.mocked(openPlayer).mockClear();
+  vi.mocked(reservePlayer).mockClear();
+  releaseReserved.mockClear();
   warmPlayers.length = 0;
 });
 
@@ -172,11 +176,14 @@ describe('MovieView column', () => {
     expect(texts).toEqual(expected);
   });
 
-  it('writes "Movie: " with the id and fetches the player ahead of PLAY', async () => {
+  it('writes "Movie: " with the id, reserves a player ahead of PLAY, and lets it go as it closes', async () => {
     service.answer('GET', checkOf(5), allowedAnswer());
     await openDetail();
     expect(consoleLog).toHaveBeenCalledWith('Movie: 5');
-    expect(preloadPlayer).toHaveBeenCalled();
+    expect(reservePlayer).toHaveBeenCalledTimes(1);
+    expect(releaseReserved).not.toHaveBeenCalled();
+    act(() => void navigation.back());
+    expect(releaseReserved).toHaveBeenCalledTimes(1);
   });
   it('opens the see-more page from SEE MORE and comes back to it, as it was, on back', async () => {
     service.answer('GET', checkOf(5), allowedAnswer());
@@ -276,9 +283,11 @@ describe('MovieView play flow', () => {
     return stage;
   }
 
-  it('shows "Checking video ..." while the authorisation is asked for, then opens the player without a saved position', async () => {
+  it('shows "Checking video ..." while the authorisation is asked for, then opens the player without a saved position in its place', async () => {
     const reply = deferred<Answer>();
     service.answer('GET', initOf(5), () => reply.promise);
+    const played = deferred<boolean>();
+    vi.mocked(openPlayer).mockImplementationOnce(() => played.promise);
     await openAllowed();
     await press('PLAY MOVIE');
     expect(screen.getByText('Checking video ...')).toBeTruthy();
@@ -286,8 +295,13 @@ describe('MovieView play flow', () => {
 
     reply.resolve({ body: authorisationJson() });
     await waitFor(() => expect(openPlayer).toHaveBeenCalledTimes(1));
-    expect(vi.mocked(openPlayer).mock.calls[0]?.[0]).toMatchObject({ video: { id: 5 }, purchase: { quality: '1920', h265Mpd: 'https://media/h265.mpd' } });
-    expect(vi.mocked(openPlayer).mock.calls[0]?.[0].startAtMs).toBeUndefined();
+    const [request, options] = vi.mocked(openPlayer).mock.calls[0] ?? [];
+    expect(request).toMatchObject({ video: { id: 5 }, purchase: { quality: '1920', h265Mpd: 'https://media/h265.mpd' } });
+    expect(request?.startAtMs).toBeUndefined();
+    // The player's screen takes the box's place, so the box is still up when it is handed over.
+    expect(options?.replacing?.isOpen()).toBe(true);
+    expect(screen.getByText('Checking video ...')).toBeTruthy();
+    await act(async () => played.resolve(true));
     expect(screen.queryByText('Checking video ...')).toBeNull();
   });
 
@@ -352,7 +366,7 @@ describe('MovieView play flow', () => {
     expect(warmPlayers).toHaveLength(1);
     reply.resolve({ body: authorisationJson() });
     await waitFor(() => expect(openPlayer).toHaveBeenCalledTimes(1));
-    expect(vi.mocked(openPlayer).mock.calls[0]?.[1]).toEqual({ warm: warmPlayers[0] });
+    expect(vi.mocked(openPlayer).mock.calls[0]?.[1]).toEqual({ warm: warmPlayers[0], replacing: expect.objectContaining({ close: expect.any(Function) }) });
   });
 
   it.each<[string, Answer, Record<string, string>, boolean]>([

@@ -2,7 +2,7 @@ import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useMemo, useReducer, useState } from 'preact/hooks';
 import { showBuyNotice } from '../../playback/dialogs/BuyNoticeDialog';
 import { FocusGrid } from '../../playback/dialogs/FocusGrid';
-import { preloadPlayer } from '../../playback/openPlayer';
+import { reservePlayer } from '../../playback/openPlayer';
 import { PurchaseController } from '../../playback/PurchaseController';
 import { log } from '../../shell/log';
 import { navigation } from '../../shell/navigator';
@@ -46,8 +46,9 @@ export function MovieView({ video }: { video: VideoModel }) {
 
   useEffect(() => {
     log(`Movie: ${video.id}`);
-    preloadPlayer();
+    const releasePlayer = reservePlayer();
     void setFocus(keys.seeMore);
+    return releasePlayer;
   }, []);
   useEffect(() => void check.run(), [build]);
   useAnnouncedTitle(video.title);

@@ -17,7 +17,7 @@ export type PlayOutcome = 'started' | 'notAuthorised' | 'left' | 'broken';
  * PLAY MOVIE for an allowed title: fetch its playback authorisation behind "Checking video ...",
  * then offer to resume where the viewer left it, or play it. A viewer who closed the progress
  * box with back has left the play, so nothing opens after it. The player gets ready while the
- * authorisation is on its way.
+ * authorisation is on its way, and its screen takes the progress box's place.
  */
 export async function playMovie(controller: PurchaseController, video: VideoModel): Promise<PlayOutcome> {
   const progress = showProgress('Checking video ...');
@@ -25,16 +25,16 @@ export async function playMovie(controller: PurchaseController, video: VideoMode
   const warm = warmUpPlayer();
   try {
     const ready = await authorising;
-    const stillWanted = progress.isOpen();
-    progress.close();
     const purchase = controller.purchaseModel.peek();
-    if (!stillWanted) return 'left';
+    if (!progress.isOpen()) return 'left';
     if (!ready || !purchase) return 'notAuthorised';
     const position = readSavedPosition(controller.storage, video.id);
-    if (position === undefined) await openPlayer({ video, purchase }, { warm });
-    else await showResumeSheet(position, purchase, video);
+    if (position === undefined) return (await openPlayer({ video, purchase }, { warm, replacing: progress })) ? 'started' : 'left';
+    progress.close();
+    await showResumeSheet(position, purchase, video);
     return 'started';
   } finally {
+    progress.close();
     warm.release();
   }
 }

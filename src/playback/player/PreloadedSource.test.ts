@@ -12,7 +12,7 @@ class FakeLibraryPlayer {
   static isBrowserSupported = () => true;
   readonly filters: ((type: number, request: { headers: Record<string, string> }) => void)[] = [];
   readonly configured: unknown[] = [];
-  readonly preloads: [string, number | null][] = [];
+  readonly preloads: [string, number | null, string | undefined][] = [];
   destroyed = false;
   finish: (failure?: Error) => void = () => undefined;
   readonly manager = {
@@ -28,8 +28,8 @@ class FakeLibraryPlayer {
   configure(config: unknown) {
     this.configured.push(config);
   }
-  preload(uri: string, startTime: number | null) {
-    this.preloads.push([uri, startTime]);
+  preload(uri: string, startTime: number | null, mimeType?: string) {
+    this.preloads.push([uri, startTime, mimeType]);
     return Promise.resolve(this.manager);
   }
   destroy() {
@@ -79,19 +79,27 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const link of document.head.querySelectorAll('link[rel="preconnect"]')) link.remove();
   arrival.waiting.length = 0;
   frames.waiting.length = 0;
   vi.restoreAllMocks();
 });
 
 describe('a preloaded source', () => {
-  it('asks for the manifest at once, from where the source starts, under the rented width and the licence header', () => {
+  it('asks for the manifest at once, as DASH, from where the source starts, under the rented width and the licence header', () => {
     new PreloadedSource(source);
     const player = onlyPlayer();
-    expect(player.preloads).toEqual([['https://media/h265.mpd', 90]]);
+    expect(player.preloads).toEqual([['https://media/h265.mpd', 90, 'application/dash+xml']]);
     expect(player.configured).toEqual([expect.objectContaining({ restrictions: { maxWidth: 1280 }, drm: expect.objectContaining({ servers: expect.any(Object) }) })]);
     expect(player.headersOf(licenceType)).toEqual({ 'X-AxDRM-Message': 'lic-265' });
     expect(player.headersOf(manifestType)).toEqual({});
+  });
+
+  it('opens connections to the media and licence origins as it starts, before the library asks either', () => {
+    arrival.loaded = undefined;
+    new PreloadedSource(source);
+    const origins = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')].map((link) => link.getAttribute('href'));
+    expect(origins).toEqual(['https://media', 'https://licence']);
   });
 
   it('hands its player and preload over once; released after that, it leaves them to the taker', async () => {
@@ -141,7 +149,7 @@ describe('a player made ready at PLAY', () => {
     const taken = await (prepareSource(source, warm) as PreloadedSource).take();
     expect(FakeLibraryPlayer.made).toEqual([player]);
     expect(taken?.player).toBe(player);
-    expect(player.preloads).toEqual([['https://media/h265.mpd', 90]]);
+    expect(player.preloads).toEqual([['https://media/h265.mpd', 90, 'application/dash+xml']]);
     warm.release();
     expect(player.destroyed).toBe(false);
   });

@@ -5,7 +5,11 @@ import { logError } from '../../shell/log';
 import { licenceFilter, type LicenceToken } from './licenceFilter';
 import { loadedVideoLibrary, loadVideoLibrary, type VideoLibrary } from './loadVideoLibrary';
 import { playerConfiguration } from './playerConfiguration';
+import { preconnect } from './preconnect';
 import type { PlaybackSource, PreparedSource, SourcePreparer, WarmPlayer } from './VideoPlayer';
+
+/** The sources we play are DASH manifests, whatever their addresses end with. */
+const dashMimeType = 'application/dash+xml';
 
 /** The video library's player, not yet attached nor loading anything. */
 interface MadePlayer {
@@ -79,6 +83,7 @@ export class PreloadedSource implements PreparedSource {
     made?: MadePlayer,
   ) {
     this.licenceToken = { value: source.licenceToken };
+    preconnect([source.manifestUrl, source.licenceServerUrl]);
     this.preload = this.start(made).catch((error: unknown) => {
       // The player loads it from its address instead, and reports what fails then.
       logError('Preloading the video', error);
@@ -118,7 +123,9 @@ export class PreloadedSource implements PreparedSource {
     player.getNetworkingEngine()?.registerRequestFilter(licenceFilter(library, this.licenceToken));
     player.configure(playerConfiguration(this.source, drmKeySystems));
     const startAtMs = this.source.startAtMs;
-    const manager = await player.preload(this.source.manifestUrl, startAtMs === undefined ? null : startAtMs / 1000).catch(() => null);
+    // Named, the type spares the library a guess, which for an address without an extension
+    // is a request of its own before the manifest's.
+    const manager = await player.preload(this.source.manifestUrl, startAtMs === undefined ? null : startAtMs / 1000, dashMimeType).catch(() => null);
     let failed = false;
     // Its failure is told again by the load that uses it.
     manager?.waitForFinish().catch(() => (failed = true));
