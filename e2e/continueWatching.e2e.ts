@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { cardNamed } from './cardNames';
 import { expect, signInBeforeStart, test, type Remote } from './fixtures';
 
 const home = (page: Page) => page.locator('[data-route="/home"]');
@@ -44,10 +45,10 @@ async function playMonsoonLedger(page: Page, remote: Remote) {
   await expect(continueRow(page).getByRole('button')).toHaveCount(1);
   await remote.right();
   await remote.down();
-  await expect.poll(() => focused(page)).toEqual({ name: 'The Ferryman of Tlawng', row: 'home-continue' });
+  await expect.poll(() => focused(page)).toEqual({ name: expect.stringMatching(cardNamed('The Ferryman of Tlawng')), row: 'home-continue' });
   await remote.down();
   await remote.right();
-  await expect.poll(() => focused(page)).toEqual({ name: 'Monsoon Ledger', row: 'home-movies' });
+  await expect.poll(() => focused(page)).toEqual({ name: expect.stringMatching(cardNamed('Monsoon Ledger')), row: 'home-movies' });
   await openAndPlay(page, remote);
 }
 
@@ -87,14 +88,14 @@ test('a title left part way leads "Continue watching" with its progress, resumes
   const saved = (await savedMs(page, 102)) ?? 0;
   expect(saved).toBeGreaterThan(2000);
   await expect.poll(() => rowCards(page)).toEqual([
-    ['Monsoon Ledger', expect.closeTo((saved / 40_000) * 100, 0)],
-    ['The Ferryman of Tlawng', 25],
+    [expect.stringMatching(cardNamed('Monsoon Ledger')), expect.closeTo((saved / 40_000) * 100, 0)],
+    [expect.stringMatching(cardNamed('The Ferryman of Tlawng')), 25],
   ]);
 
   // The focus came back to the movie's own card; up goes into the row, at its first card.
-  await expect.poll(() => focused(page)).toEqual({ name: 'Monsoon Ledger', row: 'home-movies' });
+  await expect.poll(() => focused(page)).toEqual({ name: expect.stringMatching(cardNamed('Monsoon Ledger')), row: 'home-movies' });
   await remote.up();
-  await expect.poll(() => focused(page)).toEqual({ name: 'Monsoon Ledger', row: 'home-continue' });
+  await expect.poll(() => focused(page)).toEqual({ name: expect.stringMatching(cardNamed('Monsoon Ledger')), row: 'home-continue' });
   await openAndPlay(page, remote);
   await expect.poll(() => focused(page)).toMatchObject({ name: 'Continue watching' });
   await remote.select();
@@ -109,6 +110,6 @@ test('a title left part way leads "Continue watching" with its progress, resumes
   };
   await expect.poll(pressRightUntilEnded, { timeout: 30_000, intervals: [500] }).toBe(true);
   await backHome(page, remote);
-  await expect.poll(() => rowCards(page)).toEqual([['The Ferryman of Tlawng', 25]]);
+  await expect.poll(() => rowCards(page)).toEqual([[expect.stringMatching(cardNamed('The Ferryman of Tlawng')), 25]]);
   await expect.poll(async () => (await focused(page)).name).not.toBeNull();
 });
