@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { mediaKeys } from '../src/shell/keys';
+import { cardNamed } from './cardNames';
 import { expect, signInBeforeStart, test } from './fixtures';
 import { focusedName, pressPlayOnMonsoonLedger } from './monsoonLedger';
 
@@ -133,12 +134,12 @@ test.describe('the remote media keys outside the players', () => {
 
     // On the home screen: the arrow after them is the only move made.
     await remote.right();
-    await expect.poll(() => focusedName(page)).toBe('The Ferryman of Tlawng');
+    await expect.poll(() => focusedName(page)).toMatch(cardNamed('The Ferryman of Tlawng'));
     await remote.down();
-    await expect.poll(() => focusedName(page)).toBe('The Ferryman of Tlawng');
+    await expect.poll(() => focusedName(page)).toMatch(cardNamed('The Ferryman of Tlawng'));
     await pressEveryMediaKey(cdp);
     await remote.right();
-    await expect.poll(() => focusedName(page)).toBe('Monsoon Ledger');
+    await expect.poll(() => focusedName(page)).toMatch(cardNamed('Monsoon Ledger'));
     await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
 
     // On a detail view: stop is no back, and play opens neither the see-more page nor the title.
@@ -155,6 +156,6 @@ test.describe('the remote media keys outside the players', () => {
     await expect(page.getByText('Checking video ...')).toHaveCount(0);
     await remote.back();
     await expect(topEntry(page)).toHaveAttribute('data-route', '/home');
-    await expect.poll(() => focusedName(page)).toBe('Monsoon Ledger');
+    await expect.poll(() => focusedName(page)).toMatch(cardNamed('Monsoon Ledger'));
   });
 });

@@ -97,7 +97,7 @@ const riddenDrops: RiddenDrop[] = [
     holdDown: async (page) => {
       await expect.poll(async () => !(await picture(page)).paused && (await playheadMoves(page)) === 0, { timeout: 45_000 }).toBe(true);
       await page.waitForTimeout(3_000);
-      await expect(page.getByText(errorText)).toBeHidden();
+      await expect(page.locator('.entry').getByText(errorText)).toBeHidden();
     },
   },
 ];
@@ -113,7 +113,7 @@ test.describe('the video player when the network drops', () => {
       await restore();
       const back = await picture(page);
 
-      await expect(page.getByText(errorText)).toBeHidden();
+      await expect(page.locator('.entry').getByText(errorText)).toBeHidden();
       expect(back.paused).toBe(false);
       // It goes on playing from where it was, and fetching beyond what it had when the network came back.
       await expect.poll(async () => (await picture(page)).time, { timeout: 15_000 }).toBeGreaterThan(back.time + 2);
@@ -121,7 +121,7 @@ test.describe('the video player when the network drops', () => {
       const later = await picture(page);
       expect(later.time).toBeLessThan(back.time + 15);
       expect(later.paused).toBe(false);
-      await expect(page.getByText(errorText)).toBeHidden();
+      await expect(page.locator('.entry').getByText(errorText)).toBeHidden();
     });
   }
 
@@ -132,7 +132,7 @@ test.describe('the video player when the network drops', () => {
     await context.setOffline(true);
     const atDrop = await picture(page);
     // The buffer plays out first, and the grace after it: well within a minute.
-    await expect(page.getByText(errorText)).toBeVisible({ timeout: 60_000 });
+    await expect(page.locator('.entry').getByText(errorText)).toBeVisible({ timeout: 60_000 });
     const stopped = await picture(page);
     expect(stopped.paused).toBe(true);
     // Everything buffered when the network went was shown.
@@ -141,7 +141,7 @@ test.describe('the video player when the network drops', () => {
     await context.setOffline(false);
     await expect.poll(() => focusedName(page)).toBe('Retry');
     await remote.select();
-    await expect(page.getByText(errorText)).toBeHidden();
+    await expect(page.locator('.entry').getByText(errorText)).toBeHidden();
     await expect.poll(async () => {
       const { time, paused } = await picture(page);
       return !paused && time > stopped.time + 1;
