@@ -38,3 +38,12 @@ export async function pressPlayOnMonsoonLedger(page: Page, remote: Remote, token
   await expect.poll(() => focusedName(page)).toBe('PLAY MOVIE');
   await remote.select();
 }
+
+/** The playhead now and after a few frames of the page: equal when the picture stands still. */
+export const playheadMoves = (page: Page) =>
+  page.evaluate(async () => {
+    const video = document.querySelector('video');
+    const before = video?.currentTime ?? 0;
+    for (let frame = 0; frame < 6; frame += 1) await new Promise((next) => requestAnimationFrame(next));
+    return (video?.currentTime ?? 0) - before;
+  });

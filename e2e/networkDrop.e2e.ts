@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type ConsoleLines, type Remote } from './fixtures';
-import { pressPlayOnMonsoonLedger } from './monsoonLedger';
+import { playheadMoves, pressPlayOnMonsoonLedger } from './monsoonLedger';
 
 /*
  * The network drops while "Monsoon Ledger" plays (40 s of sample picture, rented at 1280): a short
@@ -44,15 +44,6 @@ async function playBuffered(page: Page, token: string, remote: Remote): Promise<
   expect(playing.bufferedTo).toBeLessThan(playing.duration - 2);
   return playing;
 }
-
-/** The playhead now and after a few frames of the page: equal when the picture stands still. */
-const playheadMoves = (page: Page) =>
-  page.evaluate(async () => {
-    const video = document.querySelector('video');
-    const before = video?.currentTime ?? 0;
-    for (let frame = 0; frame < 6; frame += 1) await new Promise((next) => requestAnimationFrame(next));
-    return (video?.currentTime ?? 0) - before;
-  });
 
 /** How the network goes: the TV knows it is offline, or nothing answers while it believes it is online. */
 type Drop = 'offline' | 'unanswered';

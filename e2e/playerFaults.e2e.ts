@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type ConsoleLines, type Remote, type ServiceControl } from './fixtures';
-import { pressPlayOnMonsoonLedger } from './monsoonLedger';
+import { playheadMoves, pressPlayOnMonsoonLedger } from './monsoonLedger';
 import { serviceBase } from './ports';
 
 /*
@@ -142,14 +142,6 @@ const picture = (page: Page) =>
   page.evaluate(() => {
     const video = document.querySelector('video');
     return { time: video?.currentTime ?? 0, paused: video?.paused ?? true };
-  });
-/** The playhead now and after a few frames of the page: equal when it has stopped. */
-const playheadMoves = (page: Page) =>
-  page.evaluate(async () => {
-    const video = document.querySelector('video');
-    const before = video?.currentTime ?? 0;
-    for (let frame = 0; frame < 6; frame += 1) await new Promise((next) => requestAnimationFrame(next));
-    return (video?.currentTime ?? 0) - before;
   });
 
 interface PlaceCase {
