@@ -184,6 +184,8 @@ describe('the player core closing', () => {
     startCore();
     const expectWake = (calls: string[]) => vi.waitFor(() => expect(screenWakeCalls).toEqual(calls));
     player.emit({ name: 'play' });
+    // The plugin is asked from the first picture on.
+    player.emit({ name: 'firstFrame' });
     await expectWake(['keepAwake']);
     player.emit({ name: 'pause' });
     await expectWake(['keepAwake', 'allowSleep']);
@@ -191,9 +193,11 @@ describe('the player core closing', () => {
     await expectWake(['keepAwake', 'allowSleep', 'keepAwake']);
     core.close();
     await expectWake(['keepAwake', 'allowSleep', 'keepAwake', 'allowSleep']);
+    // As at the start of a load, so that a picture heard now would show.
+    core.pictureShown.value = false;
     fail();
     player.emit({ name: 'firstFrame' });
     expect([core.failed.value, core.pictureShown.value]).toEqual([false, false]);
-    expect(heard.map((event) => event.name)).toEqual(['play', 'pause', 'play']);
+    expect(heard.map((event) => event.name)).toEqual(['play', 'firstFrame', 'pause', 'play']);
   });
 });

@@ -299,6 +299,8 @@ describe('the screen while a title plays', () => {
   it('is kept on while playing, may sleep on a pause, and is let go when the player closes', async () => {
     screenWakeCalls.length = 0;
     const { closed } = await openScreen();
+    // The plugin is asked from the first picture on.
+    await act(async () => player.emit({ name: 'firstFrame' }));
     const after = async (name: 'play' | 'pause') => {
       await act(async () => player.emit({ name }));
       await vi.waitFor(() => expect(screenWakeCalls.at(-1)).toBe(name === 'play' ? 'keepAwake' : 'allowSleep'));

@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { VideoModel } from '../catalogue/VideoModel';
 import { useRouteEntry } from '../shell/routeContext';
 import { SessionStore } from '../shell/sessionStore';
-import { checkInfo } from './checkInfo';
 import type { TrackPickers } from './controls/TrackPickers';
 import { CustomControlsWidget } from './CustomControlsWidget';
 import { createVideoPlayer } from './player/createVideoPlayer';
@@ -41,7 +40,6 @@ export function VideoPlayerScreen({ purchase, passedVideo, startAtMs, prepared, 
   useLayoutEffect(() => {
     closing?.screenOpened();
     if (container.current) screen.open(container.current);
-    void checkInfo();
     return () => {
       const saved = screen.close();
       closing?.screenClosed(saved);

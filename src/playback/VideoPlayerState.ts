@@ -3,6 +3,7 @@ import type { VideoModel } from '../catalogue/VideoModel';
 import { log } from '../shell/log';
 import { navigation, type StackEntry } from '../shell/navigator';
 import type { SessionStore } from '../shell/sessionStore';
+import { checkInfo } from './checkInfo';
 import { playbackSource } from './playbackSource';
 import { PlayerCore } from './PlayerCore';
 import type { PlayerEvent, PreparedSource, SubtitleSource, VideoPlayerFactory } from './player/VideoPlayer';
@@ -103,6 +104,8 @@ export class VideoPlayerState {
     if (this.frameMarked) return;
     this.frameMarked = true;
     performance.mark(firstFrameMark);
+    // Asking the device plugin while the title starts would hold the picture up on a slow TV.
+    void checkInfo();
   }
 
   /** The picker's rows follow the player's tracks as they become known. */

@@ -26,15 +26,18 @@ class FakeScreenWake implements ScreenWake {
 
 const settled = () => new Promise((resolve) => setTimeout(resolve));
 
+const play: PlayerEvent = { name: 'play' };
+const pause: PlayerEvent = { name: 'pause' };
+const picture: PlayerEvent = { name: 'firstFrame' };
+
+/** A player whose first picture has been shown, from when the plugin is asked. */
 function playing() {
   const player = new FakeVideoPlayer();
   const wake = new FakeScreenWake();
   const stop = keepScreenOnWhilePlaying(player, wake);
+  player.emit(picture);
   return { player, wake, stop };
 }
-
-const play: PlayerEvent = { name: 'play' };
-const pause: PlayerEvent = { name: 'pause' };
 
 describe('keepScreenOnWhilePlaying', () => {
   it.each<[string, PlayerEvent[], string[]]>([
@@ -72,6 +75,7 @@ describe('keepScreenOnWhilePlaying', () => {
     let taken: () => void = () => undefined;
     wake.slowTake = new Promise((resolve) => (taken = resolve));
     keepScreenOnWhilePlaying(player, wake);
+    player.emit(picture);
     player.emit(play);
     await settled();
     player.emit(pause);
@@ -93,6 +97,7 @@ describe('keepScreenOnWhilePlaying', () => {
     const wake = new FakeScreenWake();
     wake.supported = false;
     const stop = keepScreenOnWhilePlaying(player, wake);
+    player.emit(picture);
     player.emit(play);
     stop();
     await settled();
@@ -112,6 +117,38 @@ describe('keepScreenOnWhilePlaying', () => {
     expect(wake.calls).toEqual(['keepAwake']);
     expect(errors).toHaveBeenCalledWith('Keeping the screen on: NotAllowedError: Wake lock permission denied');
     errors.mockRestore();
+  });
+});
+
+describe('keepScreenOnWhilePlaying before the first picture', () => {
+  it.each<[string, PlayerEvent[], string[]]>([
+    ['taken at the picture when play came first', [play, picture], ['keepAwake']],
+    ['not taken at the picture when a pause came after play', [play, pause, picture], []],
+    ['taken once for a second picture (a retry)', [play, picture, picture], ['keepAwake']],
+  ])('the screen lock is %s', async (_case, events, calls) => {
+    const player = new FakeVideoPlayer();
+    const wake = new FakeScreenWake();
+    keepScreenOnWhilePlaying(player, wake);
+    for (const event of events) {
+      player.emit(event);
+      await settled();
+    }
+    expect(wake.calls).toEqual(calls);
+  });
+
+  it('does not ask the plugin anything, not even whether it can, while the title starts or when it closes first', async () => {
+    const player = new FakeVideoPlayer();
+    const wake = new FakeScreenWake();
+    const isSupported = vi.spyOn(wake, 'isSupported');
+    const stop = keepScreenOnWhilePlaying(player, wake);
+    player.emit(play);
+    player.emit({ name: 'bufferingStart' });
+    await settled();
+    expect(isSupported).not.toHaveBeenCalled();
+    stop();
+    await settled();
+    expect(isSupported).not.toHaveBeenCalled();
+    expect(wake.calls).toEqual([]);
   });
 });
 
@@ -140,6 +177,7 @@ describe('keepScreenOnWhilePlaying with a browser\'s Screen Wake Lock', () => {
     // The plugin itself, in its browser form, over the browser's wake lock.
     const stop = keepScreenOnWhilePlaying(player);
     player.emit(play);
+    player.emit(picture);
     await vi.waitFor(() => expect(wakeLock.held()).toBe(1));
     wakeLock.show('hidden');
     wakeLock.show('visible');
