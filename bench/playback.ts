@@ -207,9 +207,15 @@ interface ShakaGlobal {
   net: { NetworkingEngine: { RequestType: { LICENSE: number } } };
 }
 
-/** Both figures, in alternating rounds so that the machine's drift falls on both alike. */
+/**
+ * Both figures, in alternating rounds so that the machine's drift falls on both alike. A first
+ * round of each is played and not counted: only it meets the service and the browser cold (the
+ * service's database and media files not yet read, the browser's video processes not yet run).
+ */
 export async function benchPlayback(makePage: PageMaker, running: Stage, runs: number): Promise<PlaybackFigures> {
   const token = await sessionToken(running);
+  await floorRun(makePage, running, token);
+  await appRun(makePage, running, token);
   const app: number[] = [];
   const floor: number[] = [];
   for (let run = 0; run < runs; run += 1) {

@@ -18,8 +18,9 @@ import { scriptSplashFrame, splashFloorFile, splashPainted, writeSplashFloor } f
 const throttles = [4, 8];
 const catalogues: readonly Catalogue[] = ['sample', 'large'];
 const splashRuns = 5;
-// A play takes seconds and this machine drifts: five alternating rounds keep the median of each side steady.
-const playRuns = 5;
+// A play takes seconds and this machine drifts: seven alternating rounds, after one of each that
+// is not counted, keep the median of each side steady.
+const playRuns = 7;
 
 /** Where the benchmark serves the client and the service: CLIENT_PORT and SERVICE_PORT, as for `npm start`. */
 const clientPort = Number(process.env.CLIENT_PORT ?? 8390);
