@@ -110,6 +110,9 @@ test.describe('phone number', () => {
     await remote.select();
     await expect(form.getByRole('alert')).toHaveText('Could not reach the service. Try again.');
     await expect(form.getByRole('progressbar')).toHaveCount(0);
+    // Pressed again once VERIFY, still focused, takes a press again.
+    await expect.poll(() => focused(page)).toBe('VERIFY');
+    await expect(button(page, 'VERIFY')).not.toHaveAttribute('aria-disabled', 'true');
     await remote.select();
     await expect(form.getByRole('progressbar')).toBeVisible();
     await expect(form.getByRole('alert')).toHaveCount(0);
