@@ -1,7 +1,8 @@
 // The playback part of the benchmark: PLAY MOVIE to the first decoded video frame against a bare
 // page that loads the same manifest and licence straight into the video library, and what 20
 // plays leave behind in memory. The caller sets CPU throttling; this adds the round trip.
-import { resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import type { Stage } from '../e2e/stage';
 import { control } from './home';
@@ -15,6 +16,13 @@ const warmUpPlays = 3;
 /** The video library keeps a closed player's leftovers until its own 5 s licence timeout fires. */
 const libraryLeftoversMs = 6000;
 const shakaBuild = resolve('node_modules/shaka-player/dist/shaka-player.dash-es2021.js');
+
+/** The floor's page, beside the built client so that it is served from the client's origin. */
+const playFloorFile = 'bench-play-floor.html';
+
+export function writePlayFloor(distDir: string): void {
+  writeFileSync(join(distDir, playFloorFile), '<!doctype html><body style="margin:0;background:#000"><video muted style="width:960px;height:540px"></video></body>');
+}
 
 export interface PlaybackFigures {
   playToFirstFrame: number;
@@ -165,8 +173,9 @@ async function appRun(makePage: PageMaker, running: Stage, token: string): Promi
 async function floorRun(makePage: PageMaker, running: Stage, token: string): Promise<number> {
   const { page, cdp } = await makePage();
   try {
-    await page.goto(`${running.clientUrl}bench-floor-${Date.now()}`);
-    await page.setContent('<!doctype html><body style="margin:0;background:#000"><video muted style="width:960px;height:540px"></video></body>');
+    // A page of its own, not the client's: the client's scripts would start and keep running under
+    // the floor's (its sign-in screen asks the service for codes every few seconds).
+    await page.goto(`${running.clientUrl}${playFloorFile}`);
     await page.addScriptTag({ path: shakaBuild });
     const authorisation = await page.evaluate(
       async ({ address, bearer }) => {

@@ -11,7 +11,7 @@ import { stage, type Stage } from '../e2e/stage';
 import { navigationMemory, type Catalogue, type PageMaker } from './home';
 import { heldRounds, keyFigures, rounds, type KeyFigures } from './keyFigures';
 import { allChunks, kb, median, ms, percentile, startupScripts } from './measure';
-import { benchPlayback, benchPlayerCycles } from './playback';
+import { benchPlayback, benchPlayerCycles, writePlayFloor } from './playback';
 import type { HeldKey } from './probe';
 import { scriptSplashFrame, splashFloorFile, splashPainted, writeSplashFloor } from './startup';
 
@@ -181,6 +181,7 @@ async function main(): Promise<void> {
   const chosen = chosenParts(names);
   const running: Stage = await stage(clientPort, servicePort, distDir);
   writeSplashFloor(running.distDir);
+  writePlayFloor(running.distDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const lines: string[] = [];
   const say = (line = '') => {
