@@ -95,7 +95,11 @@ class FakeLibraryPlayer extends EventTarget {
     this.textTracks.push(uri);
     return { id: this.textTracks.length };
   }
-  selectTextTrack(): void {}
+  /** Every text track chosen, null for none. */
+  readonly textTracksSelected: ({ id: number } | null)[] = [];
+  selectTextTrack(track: { id: number } | null): void {
+    this.textTracksSelected.push(track);
+  }
   getVideoTracks(): shaka.extern.VideoTrack[] {
     return [];
   }
@@ -382,5 +386,47 @@ describe('the error text', () => {
     gates.load.release();
     expect(await loading).toBe('failed');
     expect(heard.filter((event) => event.name === 'exception')).toEqual([{ name: 'exception', critical: true, detail: 'Error: Manifest fetch failed: https://licence/wv?…' }]);
+  });
+});
+
+describe('the subtitles shown from the start', () => {
+  const firstFrame = () => video.dispatchEvent(new Event('playing'));
+  const english = source.subtitles[0] ?? null;
+
+  it('are fetched once the first picture is up, not before it', async () => {
+    await player.setUp(source);
+    expect(libraryPlayer().textTracksSelected).toEqual([]);
+    expect(player.selectedSubtitle()).toBe(english);
+    firstFrame();
+    expect(libraryPlayer().textTracksSelected).toEqual([{ id: 1 }]);
+    expect(player.selectedSubtitle()).toBe(english);
+  });
+
+  it('come at once when the first picture came while they were being added', async () => {
+    gates.subtitles.hold();
+    const loading = player.setUp(source);
+    await vi.waitFor(() => expect(reached.subtitles()).toBe(true));
+    firstFrame();
+    gates.subtitles.release();
+    await loading;
+    expect(libraryPlayer().textTracksSelected).toEqual([{ id: 1 }]);
+  });
+
+  it('stay off when the viewer turned them off before the first picture', async () => {
+    await player.setUp(source);
+    player.selectSubtitle(null);
+    firstFrame();
+    expect(libraryPlayer().textTracksSelected).toEqual([null]);
+    expect(player.selectedSubtitle()).toBeUndefined();
+  });
+
+  it('wait for the first picture of each load, and keep the viewer\'s choice across it', async () => {
+    await player.setUp(source);
+    firstFrame();
+    await player.retry(95_000);
+    expect(libraryPlayer().textTracksSelected).toEqual([{ id: 1 }]);
+    expect(player.selectedSubtitle()).toBe(english);
+    firstFrame();
+    expect(libraryPlayer().textTracksSelected).toEqual([{ id: 1 }, { id: 2 }]);
   });
 });

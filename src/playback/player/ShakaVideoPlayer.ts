@@ -57,6 +57,9 @@ export class ShakaVideoPlayer implements VideoPlayer {
   private licenceToken: LicenceToken = { value: undefined };
   private readonly subtitleTracks = new Map<SubtitleSource, shaka.extern.TextTrack>();
   private shownSubtitle: SubtitleSource | undefined;
+  /** The subtitles to show from the start of the current load, once its first picture is up. */
+  private subtitleAfterFrame: SubtitleSource | undefined;
+  private frameShown = false;
   private initialized = false;
   private loadingFromMs: number | undefined;
   private released = false;
@@ -144,12 +147,13 @@ export class ShakaVideoPlayer implements VideoPlayer {
   }
 
   selectedSubtitle(): SubtitleSource | undefined {
-    return this.shownSubtitle;
+    return this.subtitleAfterFrame ?? this.shownSubtitle;
   }
 
   selectSubtitle(source: SubtitleSource | null): void {
     const track = source ? this.subtitleTracks.get(source) : undefined;
     if (source && !track) return;
+    this.subtitleAfterFrame = undefined;
     this.player?.selectTextTrack(track ?? null);
     this.shownSubtitle = source ?? undefined;
   }
@@ -234,6 +238,7 @@ export class ShakaVideoPlayer implements VideoPlayer {
   /** `preload`, when given, is `source` preloaded on `player`. */
   private async load(player: shaka.Player, source: PlaybackSource, startAtMs: number | undefined, preload: shaka.media.PreloadManager | null = null): Promise<void> {
     this.initialized = false;
+    this.frameShown = false;
     this.loadingFromMs = startAtMs;
     this.rideOut = new DropRideOut();
     const failureCallback = (error: shaka.util.Error) => this.onStreamingFailure(error);
@@ -249,8 +254,13 @@ export class ShakaVideoPlayer implements VideoPlayer {
     this.emit({ name: 'initialized' });
   }
 
-  /** Every subtitle file is offered; the one marked for it is shown from the start. */
+  /**
+   * Every subtitle file is offered; the one marked for it is shown from the start. Showing it
+   * means fetching and reading the whole file, which on a slow TV holds the first picture back by
+   * a round trip and more: it is asked for as that picture comes up, in time for the first line.
+   */
   private async addSubtitles(player: shaka.Player, subtitles: readonly SubtitleSource[]): Promise<void> {
+    const chosen = this.selectedSubtitle();
     this.subtitleTracks.clear();
     const withAddress = subtitles.filter((subtitle) => subtitle.url !== undefined);
     const tracks = await Promise.all(
@@ -260,14 +270,17 @@ export class ShakaVideoPlayer implements VideoPlayer {
       const track = tracks[index];
       if (track) this.subtitleTracks.set(subtitle, track);
     });
-    const shown = this.shownSubtitle && this.subtitleTracks.has(this.shownSubtitle) ? this.shownSubtitle : withAddress.find((subtitle) => subtitle.selectedByDefault);
-    this.selectSubtitle(shown ?? null);
+    const shown = chosen && this.subtitleTracks.has(chosen) ? chosen : withAddress.find((subtitle) => subtitle.selectedByDefault);
+    if (shown && !this.frameShown) this.subtitleAfterFrame = shown;
+    else this.selectSubtitle(shown ?? null);
   }
 
   private awaitFirstFrame(): void {
     const shown = () => {
       this.frameCallback = undefined;
+      this.frameShown = true;
       this.emit({ name: 'firstFrame' });
+      if (this.subtitleAfterFrame) this.selectSubtitle(this.subtitleAfterFrame);
     };
     if (typeof this.video.requestVideoFrameCallback === 'function') {
       if (this.frameCallback !== undefined) this.video.cancelVideoFrameCallback(this.frameCallback);
