@@ -75,6 +75,9 @@ async function openDetailView(page: Page, clientUrl: string, token: string): Pro
   await waitForFocus(page, 'SEE MORE');
   await page.keyboard.press('ArrowDown');
   await waitForFocus(page, 'PLAY MOVIE');
+  // As a viewer would, PLAY is pressed once the rental terms show: before the title's check has
+  // answered, PLAY MOVIE opens the buy notice.
+  await page.locator('[data-route="/video"]').getByText(/^Video will be available until /).waitFor({ timeout: 60_000 });
 }
 
 /**
