@@ -63,7 +63,11 @@ class FakeLibraryPlayer extends EventTarget {
   getNetworkingEngine() {
     return { registerRequestFilter: (filter: shaka.extern.RequestFilter) => void this.filters.push(filter) };
   }
-  configure(): void {}
+  /** Every configuration asked for, in order. */
+  readonly configured: object[] = [];
+  configure(configuration: object): void {
+    this.configured.push(configuration);
+  }
   getConfiguration() {
     return { abr: { enabled: true } };
   }
@@ -398,7 +402,7 @@ describe('the subtitles shown from the start', () => {
     expect(libraryPlayer().textTracksSelected).toEqual([]);
     expect(player.selectedSubtitle()).toBe(english);
     firstFrame();
-    expect(libraryPlayer().textTracksSelected).toEqual([{ id: 1 }]);
+    await vi.waitFor(() => expect(libraryPlayer().textTracksSelected).toEqual([{ id: 1 }]));
     expect(player.selectedSubtitle()).toBe(english);
   });
 
@@ -409,13 +413,15 @@ describe('the subtitles shown from the start', () => {
     firstFrame();
     gates.subtitles.release();
     await loading;
-    expect(libraryPlayer().textTracksSelected).toEqual([{ id: 1 }]);
+    await vi.waitFor(() => expect(libraryPlayer().textTracksSelected).toEqual([{ id: 1 }]));
   });
 
   it('stay off when the viewer turned them off before the first picture', async () => {
     await player.setUp(source);
     player.selectSubtitle(null);
     firstFrame();
+    // What waits for the first picture runs at once: the longer buffer for a stall comes with it.
+    await vi.waitFor(() => expect(libraryPlayer().configured.at(-1)).toEqual({ streaming: expect.objectContaining({ rebufferingGoal: 6 }) }));
     expect(libraryPlayer().textTracksSelected).toEqual([null]);
     expect(player.selectedSubtitle()).toBeUndefined();
   });
@@ -423,10 +429,11 @@ describe('the subtitles shown from the start', () => {
   it('wait for the first picture of each load, and keep the viewer\'s choice across it', async () => {
     await player.setUp(source);
     firstFrame();
+    await vi.waitFor(() => expect(libraryPlayer().textTracksSelected).toEqual([{ id: 1 }]));
     await player.retry(95_000);
     expect(libraryPlayer().textTracksSelected).toEqual([{ id: 1 }]);
     expect(player.selectedSubtitle()).toBe(english);
     firstFrame();
-    expect(libraryPlayer().textTracksSelected).toEqual([{ id: 1 }, { id: 2 }]);
+    await vi.waitFor(() => expect(libraryPlayer().textTracksSelected).toEqual([{ id: 1 }, { id: 2 }]));
   });
 });

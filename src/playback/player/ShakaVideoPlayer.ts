@@ -60,6 +60,8 @@ export class ShakaVideoPlayer implements VideoPlayer {
   /** The subtitles to show from the start of the current load, once its first picture is up. */
   private subtitleAfterFrame: SubtitleSource | undefined;
   private frameShown = false;
+  /** What waits for the current load's first picture: none of it may hold that picture up. */
+  private afterFrame: (() => void)[] = [];
   private initialized = false;
   private loadingFromMs: number | undefined;
   private released = false;
@@ -196,7 +198,6 @@ export class ShakaVideoPlayer implements VideoPlayer {
       const preload = await preloading;
       const player = this.player ?? (await (preload ? this.adopt(preload) : this.createPlayer()));
       if (!player) return;
-      player.configure(playerConfiguration(source, drmKeySystems));
       await this.load(player, source, startAtMs, preload?.failed() === false ? preload.manager : null);
     } catch (error) {
       this.fail(error);
@@ -241,16 +242,20 @@ export class ShakaVideoPlayer implements VideoPlayer {
     this.frameShown = false;
     this.loadingFromMs = startAtMs;
     this.rideOut = new DropRideOut();
+    this.afterFrame = [];
     const failureCallback = (error: shaka.util.Error) => this.onStreamingFailure(error);
-    player.configure({ streaming: { rebufferingGoal: startBufferSeconds, failureCallback } });
+    // One call: each one costs the library a copy of its whole configuration, on a slow TV a
+    // good part of a frame.
+    const configuration = playerConfiguration(source, drmKeySystems);
+    player.configure({ ...configuration, streaming: { ...configuration.streaming, rebufferingGoal: startBufferSeconds, failureCallback } });
     this.awaitFirstFrame();
     await player.load(preload ?? source.manifestUrl, startAtMs === undefined ? null : startAtMs / 1000);
     if (this.released) return;
     await this.addSubtitles(player, source.subtitles);
     if (this.released) return;
     this.initialized = true;
-    // Again: a preloaded source brings the settings it was preloaded with.
-    player.configure({ streaming: { rebufferingGoal: rebufferSeconds, failureCallback } });
+    // Again, as the picture shows: a preloaded source brings the settings it was preloaded with.
+    this.onceFrameShown(() => player.configure({ streaming: { rebufferingGoal: rebufferSeconds, failureCallback } }));
     this.emit({ name: 'initialized' });
   }
 
@@ -271,8 +276,20 @@ export class ShakaVideoPlayer implements VideoPlayer {
       if (track) this.subtitleTracks.set(subtitle, track);
     });
     const shown = chosen && this.subtitleTracks.has(chosen) ? chosen : withAddress.find((subtitle) => subtitle.selectedByDefault);
-    if (shown && !this.frameShown) this.subtitleAfterFrame = shown;
-    else this.selectSubtitle(shown ?? null);
+    if (!shown) {
+      this.selectSubtitle(null);
+      return;
+    }
+    this.subtitleAfterFrame = shown;
+    this.onceFrameShown(() => {
+      if (this.subtitleAfterFrame === shown) this.selectSubtitle(shown);
+    });
+  }
+
+  /** Runs `task` once the current load's first picture is up: now, when it is already. */
+  private onceFrameShown(task: () => void): void {
+    if (this.frameShown) task();
+    else this.afterFrame.push(task);
   }
 
   private awaitFirstFrame(): void {
@@ -280,7 +297,9 @@ export class ShakaVideoPlayer implements VideoPlayer {
       this.frameCallback = undefined;
       this.frameShown = true;
       this.emit({ name: 'firstFrame' });
-      if (this.subtitleAfterFrame) this.selectSubtitle(this.subtitleAfterFrame);
+      // In a task of their own: here they would hold up the drawing of the frame itself.
+      const waiting = this.afterFrame.splice(0);
+      if (waiting.length > 0) setTimeout(() => !this.released && waiting.forEach((task) => task()), 0);
     };
     if (typeof this.video.requestVideoFrameCallback === 'function') {
       if (this.frameCallback !== undefined) this.video.cancelVideoFrameCallback(this.frameCallback);
