@@ -31,7 +31,11 @@ test.describe('the video player', () => {
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
     const authorisation = page.waitForResponse((response) => response.url().includes('/init-playback/') && response.request().method() === 'GET');
+    const library = page.waitForResponse((response) => /\/assets\/shaka-player[^/]*\.js$/.test(response.url()));
     await playMonsoonLedger(page, remote, await service.createSession());
+    // The library comes with the hint to compile it as it loads (a minifier would drop it).
+    const hint = '//# allFunctionsCalledOnLoad\n';
+    expect((await (await library).text()).slice(0, hint.length)).toBe(hint);
     const licenceToken = ((await (await authorisation).json()) as { h265: { token: string } }).h265.token;
 
     // The picture advances: frames are decoded, not just a poster.
