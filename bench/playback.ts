@@ -76,8 +76,8 @@ async function openDetailView(page: Page, clientUrl: string, token: string): Pro
   await page.keyboard.press('ArrowDown');
   await waitForFocus(page, 'PLAY MOVIE');
   // As a viewer would, PLAY is pressed once the rental terms show: before the title's check has
-  // answered, PLAY MOVIE opens the buy notice.
-  await page.locator('[data-route="/video"]').getByText(/^Video will be available until /).waitFor({ timeout: 60_000 });
+  // answered, PLAY MOVIE opens the buy notice. They name the rental's end once it has started.
+  await page.locator('[data-route="/video"]').getByText(/^(You can watch for |Video will be available until )/).waitFor({ timeout: 60_000 });
 }
 
 /**
