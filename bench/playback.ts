@@ -1,7 +1,7 @@
 // The playback part of the benchmark: PLAY MOVIE to the first decoded video frame against a bare
 // page that loads the same manifest and licence straight into the video library, and what 20
 // plays leave behind in memory. The caller sets CPU throttling; this adds the round trip.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import type { Stage } from '../e2e/stage';
@@ -27,7 +27,12 @@ export function writePlayFloor(distDir: string): void {
 export interface PlaybackFigures {
   playToFirstFrame: number;
   floorToFirstFrame: number;
+  /** The same floor with the library compiled as it loads, as the client's build has it. */
+  compiledFloorToFirstFrame: number;
 }
+
+/** V8's hint, on a script's first line, to compile the whole script as it loads. */
+const compileOnLoadHint = '//# allFunctionsCalledOnLoad\n';
 
 export interface MemoryFigures {
   heapBefore: number;
@@ -172,14 +177,16 @@ async function appRun(makePage: PageMaker, running: Stage, token: string): Promi
  * The floor: a bare page on the client's origin (EME needs a secure context, and the service
  * accepts that origin) that asks for the same authorisation untimed, then times the video
  * library alone from load to the first frame, with the same licence header and width limit.
+ * With `compiledOnLoad`, the library carries the hint that the client's build gives it, and is
+ * compiled before the timing starts: what is left is the library's own work.
  */
-async function floorRun(makePage: PageMaker, running: Stage, token: string): Promise<number> {
+async function floorRun(makePage: PageMaker, running: Stage, token: string, compiledOnLoad = false): Promise<number> {
   const { page, cdp } = await makePage();
   try {
     // A page of its own, not the client's: the client's scripts would start and keep running under
     // the floor's (its sign-in screen asks the service for codes every few seconds).
     await page.goto(`${running.clientUrl}${playFloorFile}`);
-    await page.addScriptTag({ path: shakaBuild });
+    await page.addScriptTag(compiledOnLoad ? { content: compileOnLoadHint + readFileSync(shakaBuild, 'utf8') } : { path: shakaBuild });
     const authorisation = await page.evaluate(
       async ({ address, bearer }) => {
         const reply = await fetch(address, { headers: { Authorization: `Bearer ${bearer}`, 'X-Requested-With': 'XMLHttpRequest' } });
@@ -230,11 +237,13 @@ export async function benchPlayback(makePage: PageMaker, running: Stage, runs: n
   await appRun(makePage, running, token);
   const app: number[] = [];
   const floor: number[] = [];
+  const compiledFloor: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     floor.push(await floorRun(makePage, running, token));
+    compiledFloor.push(await floorRun(makePage, running, token, true));
     app.push(await appRun(makePage, running, token));
   }
-  return { playToFirstFrame: median(app), floorToFirstFrame: median(floor) };
+  return { playToFirstFrame: median(app), floorToFirstFrame: median(floor), compiledFloorToFirstFrame: median(compiledFloor) };
 }
 
 async function memory(page: Page, cdp: CDPSession): Promise<{ heap: number; nodes: number }> {

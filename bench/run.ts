@@ -133,14 +133,15 @@ async function memory({ running, makePage, say }: Bench): Promise<void> {
 }
 
 async function play({ running, makePage, say }: Bench): Promise<void> {
-  say(`## PLAY MOVIE → first decoded video frame, 100 ms added round trip (median of ${playRuns}, floor and app in alternating runs)`);
-  say('| CPU | app / floor: a bare page, same manifest and licence / ratio |');
-  say('|---|---|');
+  say(`## PLAY MOVIE → first decoded video frame, 100 ms added round trip (median of ${playRuns}, floors and app in alternating runs)`);
+  say('| CPU | app / floor: a bare page, same manifest and licence / ratio | the floor with the library compiled on load, as the client has it / ratio |');
+  say('|---|---|---|');
   for (const rate of throttles) {
     const figures = await benchPlayback(() => makePage(rate), running, playRuns);
-    say(`| ${rate}× | ${beside(figures.playToFirstFrame, figures.floorToFirstFrame)} |`);
+    const compiled = figures.compiledFloorToFirstFrame;
+    say(`| ${rate}× | ${beside(figures.playToFirstFrame, figures.floorToFirstFrame)} | ${ms(compiled)} / **${ratio(figures.playToFirstFrame, compiled)}** |`);
   }
-  say('Target at 4× and 8×: ≤ 1.3× the floor.');
+  say('Target at 4× and 8×: ≤ 1.3× the floor. The second floor leaves out the library\'s compiling, which the client does before PLAY: its ratio is what the client adds to the library\'s own work.');
   say();
 }
 
