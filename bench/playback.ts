@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import type { Stage } from '../e2e/stage';
+import { compileOnLoadHint } from '../scripts/compileOnLoad';
 import { control } from './home';
 import { median } from './measure';
 
@@ -30,9 +31,6 @@ export interface PlaybackFigures {
   /** The same floor with the library compiled as it loads, as the client's build has it. */
   compiledFloorToFirstFrame: number;
 }
-
-/** V8's hint, on a script's first line, to compile the whole script as it loads. */
-const compileOnLoadHint = '//# allFunctionsCalledOnLoad\n';
 
 export interface MemoryFigures {
   heapBefore: number;

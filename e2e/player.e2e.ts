@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { compileOnLoadHint } from '../scripts/compileOnLoad';
 import { expect, test, type Remote } from './fixtures';
 import { pressPlayOnMonsoonLedger } from './monsoonLedger';
 
@@ -34,8 +35,7 @@ test.describe('the video player', () => {
     const library = page.waitForResponse((response) => /\/assets\/shaka-player[^/]*\.js$/.test(response.url()));
     await playMonsoonLedger(page, remote, await service.createSession());
     // The library comes with the hint to compile it as it loads (a minifier would drop it).
-    const hint = '//# allFunctionsCalledOnLoad\n';
-    expect((await (await library).text()).slice(0, hint.length)).toBe(hint);
+    expect((await (await library).text()).slice(0, compileOnLoadHint.length)).toBe(compileOnLoadHint);
     const licenceToken = ((await (await authorisation).json()) as { h265: { token: string } }).h265.token;
 
     // The picture advances: frames are decoded, not just a poster.
