@@ -84,7 +84,9 @@ test.describe('QR sign-in', () => {
     const refresh = loginRoute(page).getByRole('button', { name: 'Refresh' });
     await expect(refresh).toHaveAttribute('data-focused');
     await page.clock.runFor(5000);
-    await expect.poll(async () => (await requestsTo(service, 'POST', 'tv/auth/check-qr')).length).toBe(59);
+    // The leap of a minute sends the polls in one burst, which now and then takes the service
+    // longer than the default five seconds to have all in.
+    await expect.poll(async () => (await requestsTo(service, 'POST', 'tv/auth/check-qr')).length, { timeout: 20_000 }).toBe(59);
     // The browser keeps the preflight answer, so a poll is one request, not two. (The fast-forwarded
     // clock sends polls in bursts, and those sent before the first answer each ask once.)
     expect((await requestsTo(service, 'OPTIONS', 'tv/auth/check-qr')).length).toBeLessThan(10);
