@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
-import { compileVideoLibraryOnLoad } from './scripts/compileOnLoad';
+import { compileVideoLibraryOnLoad } from './scripts/compileOnLoad.ts';
 
 const addressSettings = ['VITE_API_BASE_URL', 'VITE_SITE_BASE_URL', 'VITE_POSTER_BASE_URL'] as const;
 
