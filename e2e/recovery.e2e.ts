@@ -1,11 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, signInBeforeStart, test } from './fixtures';
 import { serviceBase } from './ports';
 
-const screens = 'test-results/screens';
 const topRoute = (page: Page) => page.locator('.entry:not([hidden])').last();
-const waitingLine = (page: Page) => page.getByRole('status').filter({ hasText: 'Waiting for the network' });
 
 /** What reached the service at `path` (preflights left out). */
 async function requestsTo(page: Page, path: string): Promise<number> {
@@ -14,25 +11,7 @@ async function requestsTo(page: Page, path: string): Promise<number> {
   return logged.filter((request) => request.method !== 'OPTIONS' && new URL(request.url, serviceBase).pathname === path).length;
 }
 
-test.describe('start-up without the network', () => {
-  test('the app code that cannot be fetched is fetched again, with the splash waiting meanwhile, and sign-in comes', async ({ page }) => {
-    // The session store's code, and the sign-in screen's, come over the network in a browser.
-    let blocked = true;
-    await page.route(/\/assets\/(web|LoginScreen)-[\w-]+\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.fallback()));
-    await page.goto('/');
-    await expect(waitingLine(page)).toBeVisible();
-    await expect(page.getByText('Welcome to Tavori Play')).toBeVisible();
-    mkdirSync(screens, { recursive: true });
-    await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: `${screens}/start-waiting-for-network.png` });
-
-    await page.waitForTimeout(3000);
-    blocked = false;
-    await expect(topRoute(page)).toHaveAttribute('data-route', '/login', { timeout: 20_000 });
-    await expect(page.locator('[data-route="/login"]').getByAltText('QR code to sign in with the phone app')).toBeVisible({ timeout: 20_000 });
-    await expect(waitingLine(page)).toHaveCount(0);
-  });
-
+test.describe('start-up', () => {
   test('a stored token that no request could carry is no session: the start leads to sign-in', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.token', JSON.stringify('tök\n')));
     await page.clock.install();

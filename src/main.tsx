@@ -1,6 +1,7 @@
 import { afterNextFrame } from './shell/frame';
 import { logError } from './shell/log';
-import { untilLoaded } from './shell/untilLoaded';
+import { loadOrReload } from './shell/pageReload';
+import { showPageSplashWaiting } from './shell/pageSplash';
 
 // A failure nobody caught reaches the log; the app keeps running.
 window.addEventListener('unhandledrejection', (event) => logError('Unhandled', event.reason));
@@ -11,9 +12,12 @@ window.addEventListener('error', (event) => logError('Uncaught', event.error ?? 
  * frame: run before it, its parsing would hold the frame up on a slow TV stick.
  */
 function start(root: HTMLElement): void {
-  void untilLoaded(
+  void loadOrReload(
     () => import('./app/start'),
-    (error) => logError('Loading the app', error),
+    (error) => {
+      logError('Loading the app', error);
+      showPageSplashWaiting();
+    },
   )
     .then(({ main }) => main(root))
     .catch((error: unknown) => logError('Start-up', error));

@@ -5,6 +5,7 @@ import { logDeviceInfo } from '../shell/device';
 import { afterNextFrame } from '../shell/frame';
 import { logError } from '../shell/log';
 import { navigation } from '../shell/navigator';
+import { loadOrReload } from '../shell/pageReload';
 import { removePageSplash } from '../shell/pageSplash';
 import { registry } from '../shell/registry';
 import { remoteKeys } from '../shell/remote';
@@ -21,7 +22,7 @@ import { AppRoutes } from './routes';
 
 /** The start-up in its fixed order: store, session controller, sign-in watch, device line, the app. */
 export async function main(root: HTMLElement): Promise<void> {
-  const store = await untilLoaded(
+  const store = await loadOrReload(
     () => SessionStore.open(),
     (error) => {
       logError('Opening the session store', error);

@@ -1,9 +1,10 @@
-import { batch } from '@preact/signals';
+import { batch, signal } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { VideoModel } from '../catalogue/VideoModel';
 import { logError } from '../shell/log';
 import { navigation } from '../shell/navigator';
+import { failedOnceServerAnswered, reloadWhenReachable } from '../shell/pageReload';
 import { useAnnouncedTitle } from '../shell/speech';
 import { Styles, cssColor } from '../shell/theme';
 import { untilLoaded } from '../shell/untilLoaded';
@@ -29,6 +30,8 @@ type PlayerScreen = ComponentType<VideoPlayerScreenProps>;
 let loading: Promise<PlayerScreen> | undefined;
 /** Once it has come, the screen is drawn in the player's first frame rather than after it. */
 let loaded: PlayerScreen | undefined;
+/** The screen's code failed to come even once the page's server answered, and has not come since. */
+const stuck = signal(false);
 
 /**
  * The player's code (and the video library behind it) is no part of the start-up script. The
@@ -38,8 +41,14 @@ function loadPlayerScreen(): Promise<PlayerScreen> {
   preloadVideoLibrary();
   loading ??= untilLoaded(
     async () => (await import('./VideoPlayerScreen')).VideoPlayerScreen,
-    (error) => logError('Loading the player', error),
-  ).then((screen) => (loaded = screen));
+    (error, failures) => {
+      logError('Loading the player', error);
+      stuck.value = failedOnceServerAnswered(failures);
+    },
+  ).then((screen) => {
+    stuck.value = false;
+    return (loaded = screen);
+  });
   return loading;
 }
 
@@ -149,6 +158,8 @@ function PlayerEntry({ request, prepared, closing, barrier }: PlayerEntryProps) 
       live = false;
     };
   }, [Screen]);
+  const stuckWhileWanted = !Screen && stuck.value;
+  useEffect(() => (stuckWhileWanted ? reloadWhenReachable() : undefined), [stuckWhileWanted]);
   return (
     <div style={{ position: 'absolute', inset: 0, background: barrier ? cssColor(Styles.colors.background, 0.98) : cssColor(Styles.colors.background) }}>
       {Screen ? <Screen purchase={request.purchase} passedVideo={request.video} startAtMs={request.startAtMs} prepared={prepared} closing={closing} /> : <LoadingVideo />}

@@ -1,11 +1,20 @@
 import { act, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazyScreen';
+import { reloadWhenReachable } from './pageReload';
+
+const cancelReload = vi.fn();
+vi.mock('./pageReload', () => ({ reloadWhenReachable: vi.fn(() => cancelReload), failedOnceServerAnswered: (failures: number) => failures >= 2 }));
+// The page's server answers each time it is asked.
+beforeEach(() => vi.stubGlobal('fetch', () => Promise.resolve(new Response(''))));
 
 const Ready = () => <p>ready</p>;
 
 describe('lazyScreen', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it('draws nothing until the code is there, then the screen; a preloaded one at once', async () => {
     const load = vi.fn(() => Promise.resolve(Ready));
@@ -32,9 +41,12 @@ describe('lazyScreen', () => {
     await after(0);
     expect(screen.getByRole('status').textContent).toBe('Waiting for the network');
     expect(screen.getByText('Welcome to Tavori Play')).toBeTruthy();
-    // Tried at once, then after 1, 2 and 4 s.
+    expect(reloadWhenReachable).not.toHaveBeenCalled();
+    // Tried at once, then after 1, 2 and 4 s; failed again although the page's server answered,
+    // the failure may be one the browser keeps: the page is to be reloaded unless the code comes.
     await after(1000);
     expect(load).toHaveBeenCalledTimes(2);
+    expect(reloadWhenReachable).toHaveBeenCalledTimes(1);
     await after(2000);
     expect(load).toHaveBeenCalledTimes(3);
     load.mockResolvedValue(Ready);
@@ -42,6 +54,22 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(4);
     expect(screen.getByText('ready')).toBeTruthy();
     expect(screen.queryByRole('status')).toBeNull();
+    expect(cancelReload).toHaveBeenCalledTimes(1);
     await expect(lazy.preload()).resolves.toBe(Ready);
+  });
+
+  it('reloads nothing for code fetched ahead of time that is stuck, until a screen waits for it', async () => {
+    vi.useFakeTimers();
+    vi.mocked(reloadWhenReachable).mockClear();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const lazy = lazyScreen(() => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+    void lazy.preload();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(reloadWhenReachable).not.toHaveBeenCalled();
+    render(<lazy.Screen />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(reloadWhenReachable).toHaveBeenCalledTimes(1);
   });
 });

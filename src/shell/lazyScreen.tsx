@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { logError } from './log';
+import { failedOnceServerAnswered, reloadWhenReachable } from './pageReload';
 import { SplashLook } from './SplashLook';
 import { untilLoaded } from './untilLoaded';
 
@@ -20,13 +21,15 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const waiting = signal(false);
+  const stuck = signal(false);
   const preload = () =>
-    (loading ??= untilLoaded(load, (error) => {
+    (loading ??= untilLoaded(load, (error, failures) => {
       logError('Loading a screen', error);
       waiting.value = true;
+      stuck.value = failedOnceServerAnswered(failures);
     }).then((screen) => {
       loaded = screen;
-      waiting.value = false;
+      waiting.value = stuck.value = false;
       return screen;
     }));
 
@@ -40,6 +43,9 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
         live = false;
       };
     }, [screen]);
+    // Code fetched ahead of time that is stuck waits for the viewer to want it before a reload.
+    const stuckWhileWanted = !screen && stuck.value;
+    useEffect(() => (stuckWhileWanted ? reloadWhenReachable() : undefined), [stuckWhileWanted]);
     const Ready = screen;
     if (Ready) return <Ready />;
     return waiting.value ? <SplashLook logoOpen={false} waitingForNetwork /> : null;

@@ -5,3 +5,9 @@
 export function removePageSplash(): void {
   document.getElementById('page-splash')?.remove();
 }
+
+/** The page's splash says that the app's code waits for the network (index.html holds the line). */
+export function showPageSplashWaiting(): void {
+  const line = document.getElementById('page-splash-waiting');
+  if (line) line.hidden = false;
+}
