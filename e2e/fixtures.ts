@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { serviceBase } from './ports';
+import { clientOrigin, clientPort, distDir, serviceBase, servicePort } from './ports';
+import { stage, type Stage } from './stage';
 
 export interface LoggedRequest {
   method: string;
@@ -77,7 +78,18 @@ export class ConsoleLines {
   }
 }
 
-export const test = base.extend<{ service: ServiceControl; remote: Remote; consoleLines: ConsoleLines }>({
+export const test = base.extend<{ service: ServiceControl; remote: Remote; consoleLines: ConsoleLines }, { servers: Stage }>({
+  // Each worker builds the client for its own service and serves both, on a database of its own.
+  servers: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other
+    async ({}, use) => {
+      const running = await stage(clientPort, servicePort, distDir);
+      await use(running);
+      await running.close();
+    },
+    { scope: 'worker', auto: true, timeout: 120_000 },
+  ],
+  baseURL: `${clientOrigin}/`,
   service: async ({ page }, use) => {
     const control = new ServiceControl(page);
     await control.reset('sample');
