@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInBeforeStart, test, type Remote } from './fixtures';
+import { expect, signInBeforeStart, test, type Remote, type ServiceControl } from './fixtures';
 import { serviceBase } from './ports';
 import { cardNamed } from './cardNames';
 
@@ -182,3 +182,54 @@ test.describe('home screen', () => {
   });
 });
 
+
+test.describe('keys pressed faster than a slow TV draws', () => {
+  const routes = (page: Page) => page.locator('.entry').evaluateAll((found) => found.map((entry) => entry.getAttribute('data-route')));
+
+  async function startAtHome(page: Page, service: ServiceControl) {
+    await signInBeforeStart(page, await service.createSession());
+    await page.goto('/');
+    await expect.poll(() => focusedName(page), { timeout: 10_000 }).toBe('HOME');
+  }
+
+  /** Presses keys while the TV is eight times slower: they come before the frames they follow. */
+  async function pressedOnASlowTv(page: Page, presses: () => Promise<void>) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    await presses();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+
+  test('act on nothing under a page that has not taken the focus yet: OK on PROFILE, up and OK open the profile alone', async ({ page, service, remote }) => {
+    await startAtHome(page, service);
+    await remote.down();
+    await expect.poll(() => focusedName(page)).toBe('PROFILE');
+    // Up and OK on home would be HOME, which opens home over the profile.
+    await pressedOnASlowTv(page, async () => {
+      await remote.select();
+      await remote.up();
+      await remote.select();
+    });
+    await expect(page.locator('[data-route="/profile"] [data-focused]')).toHaveCount(1);
+    expect(await routes(page)).toEqual(['/home', '/profile']);
+  });
+
+  test('move the focus of a page that a page closed before taking it went back to, and the moves stand', async ({ page, service, remote }) => {
+    await startAtHome(page, service);
+    // The banner, then down into the movies and along them.
+    await remote.right();
+    await remote.down();
+    await remote.right();
+    await remote.right();
+    await expect.poll(() => focusedName(page)).toMatch(cardNamed('A Lantern for Ruatfela'));
+    await pressedOnASlowTv(page, async () => {
+      await remote.select();
+      await remote.back();
+      await remote.left();
+      await remote.left();
+    });
+    await expect.poll(() => routes(page)).toEqual(['/home']);
+    await page.waitForTimeout(300);
+    expect(await focusedName(page)).toMatch(cardNamed('The Ferryman of Tlawng'));
+  });
+});

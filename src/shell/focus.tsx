@@ -16,7 +16,7 @@ import {
 } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useRef } from 'preact/hooks';
 import { afterNextFrame } from './frame';
-import { navigation, type FocusReader } from './navigator';
+import { navigation, type FocusReader, type StackEntry } from './navigator';
 import { takePageFocus } from './pageFocus';
 import { remoteKeys } from './remote';
 import { EntryBox, focusFrame, type EntryFrameProps } from './StackView';
@@ -102,7 +102,7 @@ export function initFocus(): void {
   init({ layoutAdapter: remoteFocus, throttle: 0 });
   // The Android D-pad centre arrives as keyCode 23 in some shells; Enter everywhere else.
   setKeyMap({ left: [37], up: [38], right: [39], down: [40], enter: [13, 23] });
-  remoteKeys.steer({ pause, resume });
+  remoteKeys.steer({ pause, resume, takesKeys: takesNavigationKeys });
   navigation.readFocusWith(currentFocus);
   focusFrame.value = FocusFrame;
 }
@@ -118,6 +118,25 @@ export const currentFocus: FocusReader = () => {
   return key && key !== 'SN:ROOT' ? key : undefined;
 };
 
+/** Each drawn entry's box and, while it is on top, its taking of the remote's focus. */
+const frames = new WeakMap<StackEntry, { readonly box: { current: HTMLDivElement | null }; takeFocus?: () => void }>();
+
+/**
+ * Arrows and centre pressed while the remote's focus is still on a page under the top entry (the
+ * top one is not drawn yet, or takes the focus only after its first frame) would act on that page,
+ * and centre would open something there: such a key goes to nobody, and has the top entry take
+ * the focus at once if it is drawn.
+ */
+export function takesNavigationKeys(): boolean {
+  const node = focusedElement();
+  const top = navigation.stack.value.at(-1);
+  if (!node || !top || top.focusFree) return true;
+  const frame = frames.get(top);
+  if (frame?.box.current?.contains(node)) return true;
+  frame?.takeFocus?.();
+  return false;
+}
+
 /** A stack entry as a focus boundary: the remote never moves the focus into a page underneath. */
 function FocusFrame({ entry, hidden, isTop, children }: EntryFrameProps) {
   const { ref, focusKey, focusSelf } = useFocusable<unknown, HTMLDivElement>({
@@ -129,16 +148,28 @@ function FocusFrame({ entry, hidden, isTop, children }: EntryFrameProps) {
   const focusEntry = useRef(focusSelf);
   focusEntry.current = focusSelf;
 
-  // Coming on top, an entry gets back the focus it had, or takes the focus unless one of its
-  // own controls has already asked for it.
+  // Coming on top, an entry gets back the focus it had, or takes the focus unless one of its own
+  // controls has already asked for it, once its first frame is drawn. An entry that still holds
+  // the focus (the page over it closed before taking it) keeps it where it is.
   useEffect(() => {
-    if (!isTop) return;
-    afterNextFrame(() => {
+    if (!isTop) {
+      frames.set(entry, { box: ref });
+      return undefined;
+    }
+    let pending = true;
+    const takeFocus = () => {
+      pending = false;
       const saved = entry.savedFocus;
       entry.savedFocus = undefined;
+      if (ref.current?.contains(focusedElement() ?? null)) return;
       if (saved && doesFocusableExist(saved)) void setFocus(saved);
-      else if (!ref.current?.contains(focusedElement() ?? null)) focusEntry.current();
-    });
+      else focusEntry.current();
+    };
+    frames.set(entry, { box: ref, takeFocus });
+    afterNextFrame(() => pending && takeFocus());
+    return () => {
+      pending = false;
+    };
   }, [isTop, entry, ref]);
 
   return (

@@ -61,9 +61,11 @@ describe('RemoteKeys', () => {
   /** Whether the navigator has something to pop. */
   let canPop: boolean;
   let keys: RemoteKeys;
-  const spatial = { pause: vi.fn(), resume: vi.fn() };
+  let takesKeys = true;
+  const spatial = { pause: vi.fn(), resume: vi.fn(), takesKeys: () => takesKeys };
   beforeEach(() => {
     vi.clearAllMocks();
+    takesKeys = true;
     backs = 0;
     leaves = 0;
     canPop = true;
@@ -99,6 +101,24 @@ describe('RemoteKeys', () => {
       expect({ backs, leaves, prevented: [down.defaultPrevented, up.defaultPrevented] }).toEqual({ backs: 0, leaves: 0, prevented: [false, false] });
     },
   );
+
+  it('keeps arrows and centre from spatial navigation that does not take them now, and back and key-ups never', () => {
+    const reached: string[] = [];
+    const listener = (event: KeyboardEvent) => reached.push(`${event.type} ${event.key}`);
+    window.addEventListener('keydown', listener);
+    window.addEventListener('keyup', listener);
+    takesKeys = false;
+    const kept = ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Enter'].map((key) => press({ key }));
+    press({ key: 'ArrowLeft' }, 'keyup');
+    press({ key: 'Escape' });
+    takesKeys = true;
+    press({ key: 'ArrowRight' });
+    window.removeEventListener('keydown', listener);
+    window.removeEventListener('keyup', listener);
+    expect(kept.map((event) => event.defaultPrevented)).toEqual([true, true, true, true, true]);
+    expect(reached).toEqual(['keyup ArrowLeft', 'keydown Escape', 'keydown ArrowRight']);
+    expect(backs).toBe(1);
+  });
 
   it('leaves Backspace in a text field to the field', () => {
     const input = document.createElement('input');
@@ -174,7 +194,7 @@ describe('RemoteKeys', () => {
   it('pauses spatial navigation that comes in while a scope is already on top', () => {
     const late = new RemoteKeys(() => true);
     late.pushScope({ handleEvent: () => 'handled' });
-    const steered = { pause: vi.fn(), resume: vi.fn() };
+    const steered = { pause: vi.fn(), resume: vi.fn(), takesKeys: () => true };
     late.steer(steered);
     expect(steered.pause).toHaveBeenCalledOnce();
   });

@@ -79,13 +79,16 @@ export function keyKindOf(event: KeyboardEvent): KeyEventKind {
   return event.repeat ? 'KeyRepeatEvent' : 'KeyDownEvent';
 }
 
-/** What a key scope asks of spatial navigation: to stand still while the scope is on top. */
+/** What the keys ask of spatial navigation: to stand still while a key scope is on top. */
 export interface SpatialNavigation {
   pause(): void;
   resume(): void;
+  /** Whether it may act on arrows and centre now; when not, they go to nobody. */
+  takesKeys(): boolean;
 }
 
-const notYetIn: SpatialNavigation = { pause: () => undefined, resume: () => undefined };
+const notYetIn: SpatialNavigation = { pause: () => undefined, resume: () => undefined, takesKeys: () => true };
+const navigationKeys = new Set<string>([KeyNames.up, KeyNames.down, KeyNames.left, KeyNames.right, KeyNames.select]);
 
 /** Tells whether back was used (something was popped); false leaves it to the platform. */
 export type BackHandler = () => boolean;
@@ -143,6 +146,11 @@ export class RemoteKeys {
   private dispatch(event: KeyboardEvent): void {
     const remoteEvent = { name: keyNameOf(event), kind: keyKindOf(event) };
     const scoped = this.scopes.length > 0;
+    if (!scoped && remoteEvent.kind !== 'KeyUpEvent' && navigationKeys.has(remoteEvent.name) && !this.spatial.takesKeys()) {
+      event.stopPropagation();
+      event.preventDefault();
+      return;
+    }
     const used = this.deliver(remoteEvent);
     if (scoped) event.stopPropagation();
     const isBack = remoteEvent.name === KeyNames.back;
