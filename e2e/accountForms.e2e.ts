@@ -69,6 +69,37 @@ async function textedCode(page: Page, phone: string): Promise<string> {
 const button = (page: Page, label: string) => topEntry(page).getByRole('button', { name: label, exact: true });
 const strongLabel = async (page: Page, label: string) => (await button(page, label).evaluate((element) => getComputedStyle(element).color)) === 'rgb(0, 0, 0)';
 
+test('VERIFY takes a press in the very frame that draws it able to', async ({ page, service, remote }) => {
+  await startSignedIn(page, service, viewers.unverified, '/verify-phone');
+  await expect.poll(() => focused(page)).toBe('Phone Number');
+  await retype(page, '9862055555');
+  const sent: string[] = [];
+  let release: () => void = () => undefined;
+  await page.route('**/mobile/auth/user/otp/request', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    sent.push(route.request().url());
+    if (sent.length > 1) return route.continue();
+    await new Promise<void>((resolve) => (release = resolve));
+    return route.abort('internetdisconnected');
+  });
+  await downTo(page, remote, 'VERIFY');
+  await remote.select();
+  await expect(button(page, 'VERIFY')).toHaveAttribute('aria-disabled', 'true');
+  // OK pressed in the very frame that draws the button able again.
+  await button(page, 'VERIFY').evaluate((verify) => {
+    new MutationObserver((_changes, observer) => {
+      if (verify.getAttribute('aria-disabled') === 'true') return;
+      observer.disconnect();
+      const ok = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+      Object.defineProperty(ok, 'keyCode', { value: 13 });
+      verify.dispatchEvent(ok);
+    }).observe(verify, { attributes: true, attributeFilter: ['aria-disabled'] });
+  });
+  release();
+  await expect(topEntry(page).getByText('OTP sent to 9862055555. Enter OTP below.')).toBeVisible();
+  expect(sent).toHaveLength(2);
+});
+
 test.describe('phone number', () => {
   test('is verified with the code from the phone page, after a refusal, a lost request and a wrong code', async ({ page, service, remote }) => {
     await startSignedIn(page, service, viewers.unverified, '/verify-phone');

@@ -125,15 +125,16 @@ const frames = new WeakMap<StackEntry, { readonly box: { current: HTMLDivElement
  * Arrows and centre pressed while the remote's focus is still on a page under the top entry (the
  * top one is not drawn yet, or takes the focus only after its first frame) would act on that page,
  * and centre would open something there: such a key goes to nobody, and has the top entry take
- * the focus at once if it is drawn.
+ * the focus at once if it is drawn. So does one pressed while the focus is on the entry's own box.
  */
 export function takesNavigationKeys(): boolean {
   const node = focusedElement();
   const top = navigation.stack.value.at(-1);
   if (!node || !top || top.focusFree) return true;
-  const frame = frames.get(top);
-  if (frame?.box.current?.contains(node)) return true;
-  frame?.takeFocus?.();
+  const box = frames.get(top)?.box.current;
+  // The box itself has it while none of its controls had come to take it: they may have since.
+  if (box && box !== node && box.contains(node)) return true;
+  frames.get(top)?.takeFocus?.();
   return false;
 }
 
@@ -161,7 +162,9 @@ function FocusFrame({ entry, hidden, isTop, children }: EntryFrameProps) {
       pending = false;
       const saved = entry.savedFocus;
       entry.savedFocus = undefined;
-      if (ref.current?.contains(focusedElement() ?? null)) return;
+      const box = ref.current;
+      const node = focusedElement();
+      if (box && node && node !== box && box.contains(node)) return;
       if (saved && doesFocusableExist(saved)) void setFocus(saved);
       else focusEntry.current();
     };

@@ -1,4 +1,5 @@
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useRef } from 'preact/hooks';
 import { Styles, cssColor, fontCss } from '../../shell/theme';
 import { AccountPalette } from '../accountPalette';
 
@@ -16,9 +17,13 @@ export interface FormButtonProps {
  * the focus is not lost while a request is under way; it only does nothing.
  */
 export function FormButton({ label, focusKey, enabled, strongLabel = enabled, onPress }: FormButtonProps) {
-  const press = () => {
-    if (enabled) onPress();
-  };
+  // The navigation hears of a new handler only after the next frame: a press in between acts on
+  // the button as it is drawn, not as it was (disabled while the last request was under way).
+  const drawn = useRef({ enabled, onPress });
+  drawn.current = { enabled, onPress };
+  const press = useRef(() => {
+    if (drawn.current.enabled) drawn.current.onPress();
+  }).current;
   const { ref, focused } = useFocusable<unknown, HTMLButtonElement>({ focusKey, onEnterPress: press });
   return (
     <button
