@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, openLink, signInBeforeStart, test, type Remote, type ServiceControl } from './fixtures';
 import { serviceBase } from './ports';
+import { focused, moveFocusTo } from './formRemote';
 import { openProfileWithRemote, profileRoute } from './profileRemote';
 
 const screens = 'test-results/screens';
 const samplePassword = 'sample-password';
 const topEntry = (page: Page) => page.locator('.entry').last();
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-
-/** What the remote's focus is on: a button's name, or a field's label. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.querySelector<HTMLElement>('[data-focused]');
-    if (element instanceof HTMLInputElement) return element.labels?.[0]?.textContent ?? '';
-    return element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? null;
-  });
 
 async function shoot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -52,11 +45,6 @@ async function retype(page: Page, text: string) {
   if (text) await page.keyboard.type(text);
 }
 
-/** Moves the focus down until it is on `name`. */
-async function downTo(page: Page, remote: Remote, name: string) {
-  for (let step = 0; step < 8 && (await focused(page)) !== name; step++) await remote.down();
-  await expect.poll(() => focused(page)).toBe(name);
-}
 
 /** The code texted to `phone`, read from the service's list: the phone page shows only its own viewer's texts. */
 async function textedCode(page: Page, phone: string): Promise<string> {
@@ -82,7 +70,7 @@ test('VERIFY takes a press in the very frame that draws it able to', async ({ pa
     await new Promise<void>((resolve) => (release = resolve));
     return route.abort('internetdisconnected');
   });
-  await downTo(page, remote, 'VERIFY');
+  await moveFocusTo(page, remote, 'VERIFY');
   await remote.select();
   await expect(button(page, 'VERIFY')).toHaveAttribute('aria-disabled', 'true');
   // OK pressed in the very frame that draws the button able again.
@@ -120,7 +108,7 @@ test.describe('phone number', () => {
     // Ten characters, but no mobile number: the service says so.
     await retype(page, '5862012345');
     expect(await strongLabel(page, 'VERIFY')).toBe(true);
-    await downTo(page, remote, 'VERIFY');
+    await moveFocusTo(page, remote, 'VERIFY');
     await remote.select();
     await expect(form.getByRole('alert')).toHaveText('The phone must be a valid 10-digit mobile number.');
     await shoot(page, 'verify-phone-refused');
@@ -137,7 +125,7 @@ test.describe('phone number', () => {
       await new Promise<void>((resolve) => (release = resolve));
       return route.continue();
     });
-    await downTo(page, remote, 'VERIFY');
+    await moveFocusTo(page, remote, 'VERIFY');
     await remote.select();
     await expect(form.getByRole('alert')).toHaveText('Could not reach the service. Try again.');
     await expect(form.getByRole('progressbar')).toHaveCount(0);
@@ -160,15 +148,14 @@ test.describe('phone number', () => {
 
     const code = await textedCode(page, '9862055555');
     await page.keyboard.type(code === '0000' ? '0001' : '0000');
-    await downTo(page, remote, 'SUBMIT');
+    await moveFocusTo(page, remote, 'SUBMIT');
     await remote.select();
     await expect(form.getByRole('alert')).toHaveText('The OTP is not correct. Check the text message and try again.');
     await shoot(page, 'verify-phone-wrong-code');
 
-    for (let step = 0; step < 4 && (await focused(page)) !== 'OTP'; step++) await remote.up();
-    await expect.poll(() => focused(page)).toBe('OTP');
+    await moveFocusTo(page, remote, 'OTP', 'up');
     await retype(page, code);
-    await downTo(page, remote, 'SUBMIT');
+    await moveFocusTo(page, remote, 'SUBMIT');
     await remote.select();
     await expect(form.getByRole('status')).toHaveText('Phone number successfully verified');
     await expect(form.getByRole('button', { name: /VERIFY|SUBMIT/ })).toHaveCount(0);
@@ -204,11 +191,11 @@ test.describe('phone number', () => {
     await page.keyboard.type('94361 00001');
     await expect(button(page, 'VERIFY')).toHaveAttribute('aria-disabled', 'true');
     await retype(page, '9436100001');
-    await downTo(page, remote, 'VERIFY');
+    await moveFocusTo(page, remote, 'VERIFY');
     await remote.select();
     await expect.poll(() => focused(page)).toBe('OTP');
     await page.keyboard.type(await textedCode(page, '9436100001'));
-    await downTo(page, remote, 'SUBMIT');
+    await moveFocusTo(page, remote, 'SUBMIT');
     await remote.select();
     await expect(form.getByRole('status')).toHaveText('Phone number successfully changed');
     expect([await stored(page, 'user.phone'), await stored(page, 'user.phoneVerified')]).toEqual(['"9436100001"', 'true']);
@@ -231,10 +218,9 @@ test.describe('a phone code that can no longer be used', () => {
 
   /** SUBMIT with `code` in the code field, and the refusal that the service answers with. */
   async function submitRefused(page: Page, remote: Remote, code: string, refusal: string) {
-    for (let step = 0; step < 4 && (await focused(page)) !== 'OTP'; step++) await remote.up();
-    await expect.poll(() => focused(page)).toBe('OTP');
+    await moveFocusTo(page, remote, 'OTP', 'up');
     await retype(page, code);
-    await downTo(page, remote, 'SUBMIT');
+    await moveFocusTo(page, remote, 'SUBMIT');
     await remote.select();
     await expect(topEntry(page).getByRole('alert')).toHaveText(refusal);
   }
@@ -270,7 +256,7 @@ test.describe('a phone code that can no longer be used', () => {
       const form = topEntry(page);
       await expect.poll(() => focused(page)).toMatch(/Phone Number$/);
       if (typeNumber) await page.keyboard.type(phone);
-      await downTo(page, remote, 'VERIFY');
+      await moveFocusTo(page, remote, 'VERIFY');
       await remote.select();
       await expect(form.getByText(`OTP sent to ${phone}. Enter OTP below.`)).toBeVisible();
       await expect(button(page, 'SEND NEW OTP')).toHaveCount(0);
@@ -294,7 +280,7 @@ test.describe('a phone code that can no longer be used', () => {
       expect(asked.map((request) => request.form)).toEqual([{ phone }]);
 
       await page.keyboard.type(await textedCode(page, phone));
-      await downTo(page, remote, 'SUBMIT');
+      await moveFocusTo(page, remote, 'SUBMIT');
       await remote.select();
       await expect(form.getByRole('status')).toHaveText(route === '/verify-phone' ? 'Phone number successfully verified' : 'Phone number successfully changed');
       await expect(form.getByRole('button', { name: /VERIFY|SUBMIT|SEND NEW OTP/ })).toHaveCount(0);
@@ -313,9 +299,9 @@ test.describe('password', () => {
     await shoot(page, 'password-start');
 
     await page.keyboard.type('wrong-one');
-    await downTo(page, remote, 'New Password');
+    await moveFocusTo(page, remote, 'New Password');
     await page.keyboard.type('short');
-    await downTo(page, remote, 'Confirm New Password');
+    await moveFocusTo(page, remote, 'Confirm New Password');
     await page.keyboard.type('shorter');
     await remote.right();
     await expect.poll(() => focused(page)).toBe('Show confirm new password');
@@ -324,7 +310,7 @@ test.describe('password', () => {
     await expect(button(page, 'SUBMIT')).not.toHaveAttribute('aria-disabled');
     await shoot(page, 'password-typed');
 
-    await downTo(page, remote, 'SUBMIT');
+    await moveFocusTo(page, remote, 'SUBMIT');
     await remote.select();
     await expect(form.getByRole('alert')).toHaveText('The current password is incorrect.\nThe password field must be at least 8 characters.');
     await expect(form.getByLabel('Current Password', { exact: true })).toHaveValue('wrong-one');
@@ -341,11 +327,11 @@ test.describe('password', () => {
 
     await expect.poll(() => focused(page)).toBe('Current Password');
     await page.keyboard.type(samplePassword);
-    await downTo(page, remote, 'New Password');
+    await moveFocusTo(page, remote, 'New Password');
     await page.keyboard.type('a-new-secret');
-    await downTo(page, remote, 'Confirm New Password');
+    await moveFocusTo(page, remote, 'Confirm New Password');
     await page.keyboard.type('a-new-secret');
-    await downTo(page, remote, 'SUBMIT');
+    await moveFocusTo(page, remote, 'SUBMIT');
     await remote.select();
     await expect(form.getByRole('status')).toHaveText('Password changed successfully.');
     await shoot(page, 'password-changed');

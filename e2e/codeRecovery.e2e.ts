@@ -57,12 +57,18 @@ const ways = [
   { name: 'online but failing', error: 'failed', pageToo: false },
 ] as const;
 
-/** Keeps the chunk (and, offline, the page) from coming for the first few seconds after the start. */
+/**
+ * Keeps the chunk from coming for a few seconds from its first request and, offline, the page too
+ * (its first load aside).
+ */
 async function blockAtStart(page: Page, chunk: string, way: (typeof ways)[number]): Promise<void> {
-  let until = Number.POSITIVE_INFINITY;
+  let until: number | undefined;
   let pageRequests = 0;
-  const isBlocked = () => Date.now() < until;
-  await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), (route: Route) => (isBlocked() ? route.abort(way.error) : route.fallback()));
+  const isBlocked = () => until === undefined || Date.now() < until;
+  await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), (route: Route) => {
+    until ??= Date.now() + blockedMs;
+    return isBlocked() ? route.abort(way.error) : route.fallback();
+  });
   await page.route(
     (url) => url.origin === clientOrigin && url.pathname === '/',
     (route: Route) => {
@@ -70,7 +76,6 @@ async function blockAtStart(page: Page, chunk: string, way: (typeof ways)[number
       return way.pageToo && pageRequests > 1 && isBlocked() ? route.abort(way.error) : route.fallback();
     },
   );
-  page.once('load', () => (until = Date.now() + blockedMs));
 }
 
 for (const way of ways) {

@@ -1,23 +1,11 @@
 import type { Browser, Page } from '@playwright/test';
 import { ConsoleLines, expect, openLink, signInBeforeStart, test, type Remote } from './fixtures';
+import { focused, moveFocusTo } from './formRemote';
 import { clientOrigin, serviceBase } from './ports';
 
 const samplePassword = 'sample-password';
 const topEntry = (page: Page) => page.locator('.entry').last();
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
-
-/** What the remote's focus is on: a button's name, or a field's label. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.querySelector<HTMLElement>('[data-focused]');
-    if (element instanceof HTMLInputElement) return element.labels?.[0]?.textContent ?? '';
-    return element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? null;
-  });
-
-async function downTo(page: Page, remote: Remote, name: string) {
-  for (let step = 0; step < 8 && (await focused(page)) !== name; step++) await remote.down();
-  await expect.poll(() => focused(page)).toBe(name);
-}
 
 /** A second television of its own, with its own store, signed in with `token`, its clock under the test's hand. */
 async function secondTelevision(browser: Browser, token: string): Promise<Page> {
@@ -42,11 +30,11 @@ async function openPasswordForm(page: Page, token: string) {
 /** Types the three fields with the keyboard, as the on-screen keyboard would, and presses SUBMIT with the remote. */
 async function submitPasswords(page: Page, remote: Remote, current: string, next: string) {
   await page.keyboard.type(current);
-  await downTo(page, remote, 'New Password');
+  await moveFocusTo(page, remote, 'New Password');
   await page.keyboard.type(next);
-  await downTo(page, remote, 'Confirm New Password');
+  await moveFocusTo(page, remote, 'Confirm New Password');
   await page.keyboard.type(next);
-  await downTo(page, remote, 'SUBMIT');
+  await moveFocusTo(page, remote, 'SUBMIT');
   await remote.select();
 }
 
@@ -83,11 +71,11 @@ test.describe('a password change', () => {
 
     // Far past any body a password form needs: refused unread, and still said in words.
     await page.keyboard.type(samplePassword);
-    await downTo(page, remote, 'New Password');
+    await moveFocusTo(page, remote, 'New Password');
     const huge = 'x'.repeat(300_000);
     await form.getByLabel('New Password', { exact: true }).fill(huge);
     await form.getByLabel('Confirm New Password', { exact: true }).fill(huge);
-    await downTo(page, remote, 'SUBMIT');
+    await moveFocusTo(page, remote, 'SUBMIT');
     await remote.select();
     await expect(form.getByRole('alert')).toHaveText('The password field must not be greater than 128 characters.');
 
@@ -98,7 +86,7 @@ test.describe('a password change', () => {
       expect(wrong.status()).toBe(422);
     }
     for (const label of ['New Password', 'Confirm New Password']) await form.getByLabel(label, { exact: true }).fill('a-new-secret');
-    await downTo(page, remote, 'SUBMIT');
+    await moveFocusTo(page, remote, 'SUBMIT');
     await remote.select();
     await expect(form.getByRole('alert')).toHaveText('Too many wrong passwords. Try again in 15 minutes.');
     await expect(topEntry(page)).toHaveAttribute('data-route', '/change-password');

@@ -18,10 +18,17 @@ export async function openProfileWithRemote(page: Page, remote: Remote): Promise
   await expect(profileRoute(page).locator('[data-focused]')).toHaveCount(1);
 }
 
-/** Moves the focus down the profile, one press at a time, until `name` has it. */
+/**
+ * Moves the focus down the profile, one press at a time, until `name` has it. Each press waits for
+ * the focus to have left the row it was on: pressed again before, it would move on past `name`.
+ */
 export async function focusProfileRow(page: Page, remote: Remote, name: string): Promise<void> {
   const row = profileRoute(page).getByRole('button', { name, exact: true });
-  for (let presses = 0; presses < 8 && (await row.getAttribute('data-focused')) === null; presses++) await remote.down();
+  for (let presses = 0; presses < 8 && (await row.getAttribute('data-focused')) === null; presses++) {
+    const before = await focusedName(page);
+    await remote.down();
+    await expect.poll(() => focusedName(page)).not.toBe(before);
+  }
   await expect(row).toHaveAttribute('data-focused');
 }
 
