@@ -98,7 +98,7 @@ async function openCdp(page: Page): Promise<CDPSession> {
 }
 
 test.describe('the screen reader follows the remote', () => {
-  test('home, a title, its player and pickers, back, the profile, a static page and the payments', async ({ page, service, remote }) => {
+  test('home, a title, its player and pickers, back, the profile, a static page and the payments', async ({ page, service, remote, consoleLines }) => {
     test.setTimeout(120_000);
     await signInBeforeStart(page, await service.createSession());
     await page.goto('/');
@@ -124,6 +124,8 @@ test.describe('the screen reader follows the remote', () => {
     await expectSaid(cdp, /Monsoon Ledger, playing$/);
     await expect.poll(() => page.evaluate(() => document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0), { timeout: 15_000 }).toBeGreaterThan(5);
     await expect(page.getByRole('progressbar', { name: 'Position' })).toBeHidden({ timeout: 5_000 });
+    // The quality picker opens with the rows the player's progress reports have found by then.
+    await expect.poll(() => consoleLines.lines.some((line) => line.startsWith('Res after sort at player screen '))).toBe(true);
 
     // Its controls: the state as they show, the place after a skip.
     await press(cdp, () => keys.up(), { role: 'progressbar', name: 'Position' });
