@@ -259,6 +259,8 @@ test.describe('a phone code that can no longer be used', () => {
       await moveFocusTo(page, remote, 'VERIFY');
       await remote.select();
       await expect(form.getByText(`OTP sent to ${phone}. Enter OTP below.`)).toBeVisible();
+      // The code field takes the focus as it comes; a press before that would start from VERIFY.
+      await expect.poll(() => focused(page)).toBe('OTP');
       await expect(button(page, 'SEND NEW OTP')).toHaveCount(0);
       await makeUnusable(page, service, remote, await textedCode(page, phone));
 
