@@ -237,7 +237,12 @@ test.describe('payments', () => {
     const retry = paymentsRoute(page).getByRole('button', { name: 'Something went wrong. Tap to try again.' });
     await expect(retry).toBeVisible();
     await expect(paymentRows(page)).toHaveCount(6);
-    for (let row = 1; row < 6; row++) await remote.down();
+    // The list takes the focus a frame after it is drawn: keys pressed before act on nothing.
+    await expect(paymentRows(page).first()).toHaveAttribute('data-focused');
+    for (let row = 1; row < 6; row++) {
+      await remote.down();
+      await expect(paymentRows(page).nth(row)).toHaveAttribute('data-focused');
+    }
     await remote.down();
     await expect(retry).toHaveAttribute('data-focused');
     await shoot(page, 'payments-retry');
