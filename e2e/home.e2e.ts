@@ -229,7 +229,9 @@ test.describe('keys pressed faster than a slow TV draws', () => {
       await remote.left();
     });
     await expect.poll(() => routes(page)).toEqual(['/home']);
-    await page.waitForTimeout(300);
+    await expect.poll(() => focusedName(page)).toMatch(cardNamed('The Ferryman of Tlawng'));
+    // A page's focus is given back in the task after its next frame: once two have passed, none is due.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))));
     expect(await focusedName(page)).toMatch(cardNamed('The Ferryman of Tlawng'));
   });
 });
