@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type Remote } from './fixtures';
 
-/** What the remote's focus is on in a form: a button's name, or a field's label. */
+/** What the remote's focus is on: a control's name, or a field's label. */
 export const focused = (page: Page) =>
   page.evaluate(() => {
     const element = document.querySelector<HTMLElement>('[data-focused]');

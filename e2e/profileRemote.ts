@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Remote } from './fixtures';
+import { moveFocusTo } from './formRemote';
 
 export const profileRoute = (page: Page) => page.locator('[data-route="/profile"]');
 
@@ -14,22 +15,14 @@ export async function openProfileWithRemote(page: Page, remote: Remote): Promise
   await expect.poll(() => focusedName(page)).toBe('PROFILE');
   await remote.select();
   await expect(profileRoute(page)).toBeVisible();
-  // The profile takes the focus a frame after it is drawn; a key pressed before that acts on home.
+  // The profile takes the focus a frame after it is drawn; a key pressed before that goes to nobody.
   await expect(profileRoute(page).locator('[data-focused]')).toHaveCount(1);
 }
 
-/**
- * Moves the focus down the profile, one press at a time, until `name` has it. Each press waits for
- * the focus to have left the row it was on: pressed again before, it would move on past `name`.
- */
+/** Moves the focus down the profile, a press at a time, until `name` has it. */
 export async function focusProfileRow(page: Page, remote: Remote, name: string): Promise<void> {
-  const row = profileRoute(page).getByRole('button', { name, exact: true });
-  for (let presses = 0; presses < 8 && (await row.getAttribute('data-focused')) === null; presses++) {
-    const before = await focusedName(page);
-    await remote.down();
-    await expect.poll(() => focusedName(page)).not.toBe(before);
-  }
-  await expect(row).toHaveAttribute('data-focused');
+  await moveFocusTo(page, remote, name);
+  await expect(profileRoute(page).getByRole('button', { name, exact: true })).toHaveAttribute('data-focused');
 }
 
 /** Signs out as a viewer does: PROFILE on home, down to "Log out", OK. */
